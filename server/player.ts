@@ -1,0 +1,4 @@
+import type { RouteHandler } from './context';
+
+// Filled in by its own change; answers nothing yet.
+export const handlePlayer: RouteHandler = () => false;

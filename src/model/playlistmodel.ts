@@ -1,0 +1,36 @@
+/** One playlist the user made; its members are `videoId` texts in the order they were added. */
+export class Playlist {
+  id = 0;
+  title: string;
+  videos: string[] = [];
+  createdAt: Date = new Date();
+
+  constructor(title: string) {
+    this.title = title;
+  }
+
+  /** Appends `videoId` unless it is already a member (the empty text counts as one). */
+  addVideo(videoId: string): boolean {
+    const found = this.videos.find((v) => v === videoId) ?? '';
+    if (found === videoId) {
+      console.log('video exits');
+      return false;
+    }
+    this.videos.push(videoId);
+    console.log('');
+    return true;
+  }
+
+  /** Removes the first occurrence of `videoId`; the empty text answers true and changes nothing. */
+  removeVideo(videoId: string): boolean {
+    const found = this.videos.find((v) => v === videoId) ?? '';
+    if (found === videoId) {
+      console.log(found);
+      const index = this.videos.indexOf(videoId);
+      if (index >= 0) this.videos.splice(index, 1);
+      return true;
+    }
+    console.log('video not exits');
+    return false;
+  }
+}

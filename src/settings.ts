@@ -1,0 +1,43 @@
+// Every build setting, read once from the build's environment. Production
+// defaults point at the real services; `vite build --mode demo` (.env.demo)
+// points them at the local services on the page's own origin.
+
+const env = import.meta.env;
+
+function read(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value ?? fallback;
+}
+
+export type AdsKind = 'house' | 'none';
+
+export const settings = {
+  /** Catalogue base address, scheme and host, no trailing slash ("" = this page's origin). */
+  catalogueBaseUrl: read('VITE_CATALOGUE_BASE_URL', 'https://catalogue.cantivo.app'),
+  /** Thumbnail base address. */
+  thumbnailBaseUrl: read('VITE_THUMBNAIL_BASE_URL', 'https://i.ytimg.com'),
+  /** Address of the IFrame player API script. */
+  playerApiUrl: read('VITE_PLAYER_API_URL', 'https://www.youtube.com/iframe_api'),
+  /** Host the player's frame is loaded from ("" = this page's origin). */
+  playerHost: read('VITE_PLAYER_HOST', 'https://www.youtube.com'),
+  /** The player's widget referrer. */
+  playerWidgetReferrer: read('VITE_PLAYER_WIDGET_REFERRER', 'https://www.youtube.com'),
+  storeBaseUrl: read('VITE_STORE_BASE_URL', 'https://play.google.com'),
+  developerId: read('VITE_DEVELOPER_ID', 'Cantivo+Studio'),
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', 'https://cantivo.app/privacy-policy'),
+  appId: read('VITE_APP_ID', 'com.cantivo.plus'),
+  appName: read('VITE_APP_NAME', 'Cantivo Plus'),
+  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  ads: (read('VITE_ADS', 'house') === 'none' ? 'none' : 'house') as AdsKind,
+  adsBaseUrl: read('VITE_ADS_BASE_URL', 'https://ads.cantivo.app'),
+  interstitialAdUnitId: read(
+    'VITE_INTERSTITIAL_AD_UNIT_ID',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+} as const;
+
+/** Resolves a base address that may be "" (the page's own origin). */
+export function baseOrOrigin(base: string): string {
+  return base === '' ? (globalThis.location?.origin ?? '') : base;
+}
