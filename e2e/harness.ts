@@ -51,7 +51,11 @@ export interface App {
 /** Serves the end-to-end build with the local services and opens it in a fresh phone-sized context. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
   const { firstRun = false, ...serverOptions } = options;
-  const server = await startServer({ port: 0, distDir: 'dist-e2e', ...serverOptions });
+  const server = await startServer({
+    port: 0,
+    distDir: process.env.E2E_DIST ?? 'dist-e2e',
+    ...serverOptions,
+  });
   const context = await (
     await sharedBrowser()
   ).newContext({
