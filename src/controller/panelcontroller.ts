@@ -1,0 +1,20 @@
+import { actionBound, makeObservable, observable, observableRef } from 'mobx';
+import { PanelController } from '../platform/slidingpanel';
+
+/** Holds the player panel's controller and its position (0 collapsed … 1 open). Registered as "panelx". */
+export class MyPanelController {
+  panel: PanelController = new PanelController();
+  slidePosition = 0.0;
+
+  constructor() {
+    makeObservable(this, {
+      panel: observableRef,
+      slidePosition: observable,
+      onPanelSlide: actionBound,
+    });
+  }
+
+  onPanelSlide(position: number): void {
+    this.slidePosition = position;
+  }
+}

@@ -1,0 +1,4 @@
+// Placeholder until the library page lands.
+export function MyLibrary() {
+  return <div style={{ height: '100%' }} />;
+}
