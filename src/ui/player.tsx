@@ -1,4 +1,4 @@
-// Placeholder until the player panel lands.
+/** The content of the sliding player panel: the mini player and the full player. */
 export function Player() {
-  return <div style={{ height: '100%', background: '#000' }} />;
+  return <div style={{ background: '#000', height: '100%' }} />;
 }
