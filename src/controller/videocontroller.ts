@@ -1,32 +1,118 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { VideoModel } from '../model/videomodel';
-import { PlayerState, YoutubePlayerController } from '../platform/ytplayer';
+import { LoadingOverlay } from '../platform/overlay';
+import { Registry } from '../platform/registry';
+import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
+import { ObjectBox } from '../provider/objectbox';
+import { MyPanelController } from './panelcontroller';
+import { MyPipController } from './pipcontroller';
 
-/** The one playback controller over the embedded player. */
+/** The app-wide slot of the running sleep countdown. */
+let sleepCountdown: ReturnType<typeof setInterval> | null = null;
+
+/** The one playback controller over the embedded player, with the sleep countdown. */
 export class VideoControler {
   videoList: VideoModel[] = [];
   playerState: PlayerState = PlayerState.unStarted;
+  /** Milliseconds left on the sleep countdown. */
   sleepTime = 0;
   currentVideo: VideoModel = VideoModel.empty();
+  panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
+  private player: YoutubePlayerController | null = null;
+  private following = false;
+
+  /** `makePlayer` gives the embedded player on first use (tests hand in a fake). */
   constructor(
-    private readonly makePlayer: () => YoutubePlayerController = YoutubePlayerController.shared,
+    private readonly makePlayer: () => YoutubePlayerController = () =>
+      YoutubePlayerController.shared(),
   ) {
-    makeObservable(this, {
+    makeObservable<VideoControler, 'follow' | 'tick'>(this, {
       videoList: observableShallow,
       playerState: observable,
       sleepTime: observable,
       currentVideo: observableRef,
+      panelController: false,
+      play: action,
+      load: action,
+      stop: action,
+      setSleepTimer: action,
+      follow: false,
+      tick: action,
     });
   }
 
+  /** The embedded player, made on first use; one for the life of the process. */
   get controller(): YoutubePlayerController {
-    return this.makePlayer();
+    this.player ??= this.makePlayer();
+    return this.player;
   }
 
-  async play(_list: VideoModel[], _index: number): Promise<void> {}
-  async load(_video: VideoModel): Promise<void> {}
-  togglePlay(): void {}
-  async stop(): Promise<void> {}
-  setSleepTimer(_durationMs: number): void {}
+  /** Plays `list` from `index` and opens the player panel. */
+  async play(list: VideoModel[], index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+      throw new RangeError(`No video at index ${index} of a list of ${list.length}`);
+    }
+    LoadingOverlay.show('Loading...');
+    Registry.find(MyPipController).isPip = false;
+    this.videoList.splice(0, this.videoList.length, ...list);
+    this.currentVideo = list[index];
+    void this.load(this.currentVideo);
+    LoadingOverlay.hide();
+    this.panelController.panel.open();
+  }
+
+  /** Loads `video` in the player and records it as played. */
+  async load(video: VideoModel): Promise<void> {
+    this.currentVideo = video;
+    this.controller.loadVideoById(video.videoId);
+    this.follow();
+    await ObjectBox.updaterecent(video);
+  }
+
+  togglePlay(): void {
+    console.log('pausexx' + PlayerState[this.playerState]);
+    if (this.playerState === PlayerState.paused) this.controller.playVideo();
+    else this.controller.pauseVideo();
+  }
+
+  async stop(): Promise<void> {
+    this.controller.pauseVideo();
+    setTimeout(
+      action(() => {
+        this.playerState = PlayerState.unStarted;
+      }),
+      100,
+    );
+  }
+
+  /** Starts a countdown of `durationMs` that stops playback, replacing any running one. */
+  setSleepTimer(durationMs: number): void {
+    if (sleepCountdown !== null) clearInterval(sleepCountdown);
+    this.sleepTime = durationMs;
+    sleepCountdown = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.sleepTime < 1000) {
+      if (sleepCountdown !== null) clearInterval(sleepCountdown);
+      sleepCountdown = null;
+      void this.stop();
+      return;
+    }
+    this.sleepTime -= 1000;
+    console.log(String(Math.floor(this.sleepTime / 1000)));
+  }
+
+  // One subscription for the process, however many videos are loaded.
+  private follow(): void {
+    if (this.following) return;
+    this.following = true;
+    this.controller.listen(
+      action((value: PlayerValue) => {
+        this.playerState = value.playerState;
+        console.log('state: ' + PlayerState[value.playerState]);
+      }),
+    );
+  }
 }

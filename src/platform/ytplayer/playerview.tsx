@@ -1,6 +1,25 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { YoutubePlayerController } from './playercontroller';
 
-/** Fills its box at 16:9 on black with the player's frame. */
-export function YoutubePlayerView(_props: { controller: YoutubePlayerController }) {
-  return <div style={{ width: '100%', height: '100%', background: '#000' }} />;
+/**
+ * Fills its box with the player's frame at 16:9 on black. Mount it once and
+ * resize its box: the frame is placed here on the first mount and never moved,
+ * and a view mounted a second time would take the frame away from the first.
+ */
+export function YoutubePlayerView({ controller }: { controller: YoutubePlayerController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = controller.host;
+    if (box.current && host.parentElement !== box.current) box.current.appendChild(host);
+  }, [controller]);
+  return <div ref={box} style={BOX} />;
 }
+
+const BOX = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: '#000',
+  containerType: 'size',
+} as const;
