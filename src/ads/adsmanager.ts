@@ -1,0 +1,108 @@
+import {
+  AdsSdk,
+  defaultAdRequest,
+  mediumRectangle,
+  type BannerAd,
+  type InterstitialAd,
+} from '../platform/adsdk';
+import { LoadingOverlay } from '../platform/overlay';
+import { settings } from '../settings';
+
+/** Time of the last interstitial request, ms since the epoch; anew with each launch. */
+let lastAdRequest = 0;
+
+/**
+ * The start-up interstitial cycle, banners for the list slots and the row-tap hook.
+ * A change notifier: `loadads` notifies its listeners once, when its cycle has ended.
+ */
+export class AdsManager {
+  static readonly _adInterval = 20000;
+
+  private readonly listeners: Array<() => void> = [];
+  /** The interstitial loaded last, held until the process ends. */
+  interstitialAd: InterstitialAd | null = null;
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  loadads(): void {
+    LoadingOverlay.show('loading...');
+    const now = Date.now();
+    if (now - lastAdRequest > AdsManager._adInterval) {
+      lastAdRequest = Date.now();
+      AdsSdk.loadInterstitial(settings.interstitialAdUnitId, defaultAdRequest, {
+        onAdLoaded: (ad) => {
+          this.interstitialAd = ad;
+          ad.show();
+          this._setListener(ad);
+        },
+        onAdFailedToLoad: (error) => {
+          console.log('InterstitialAd failed to load: ' + error.toString());
+          LoadingOverlay.hide();
+          this.notifyListeners();
+        },
+      });
+    } else {
+      LoadingOverlay.hide();
+      this.notifyListeners();
+    }
+  }
+
+  _setListener(ad: InterstitialAd): void {
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: (shown) => {
+        console.log(`${shown.toString()} onAdShowedFullScreenContent.`);
+        LoadingOverlay.hide();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        console.log(`${dismissed.toString()} onAdDismissedFullScreenContent.`);
+        LoadingOverlay.hide();
+        this.notifyListeners();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        console.log(`${failed.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`);
+        LoadingOverlay.hide();
+        this.notifyListeners();
+      },
+    };
+  }
+
+  /** A new medium-rectangle banner that has started loading; one that fails is released. */
+  static async createBottomBannerAdsize(): Promise<BannerAd> {
+    const banner = AdsSdk.createBanner({
+      adUnitId: settings.bannerAdUnitId,
+      size: mediumRectangle,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: () => {},
+        onAdFailedToLoad: (ad) => ad.dispose(),
+      },
+    });
+    void banner.load();
+    return banner;
+  }
+
+  /** The row-tap hook: runs the action at once and shows nothing. */
+  static showinter(action: () => void): void {
+    action();
+  }
+
+  static bgload(): void {
+    console.log('bgload');
+  }
+
+  /** Same as the class operation, for callers holding the instance. */
+  bgload(): void {
+    AdsManager.bgload();
+  }
+}
