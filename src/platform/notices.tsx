@@ -1,0 +1,113 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import './notices.css';
+
+export interface PlainNotice {
+  title: string;
+  message: string;
+  /** 'grey' (default): translucent grey; 'dark': white text on the near-black. */
+  tone?: 'grey' | 'dark';
+}
+
+export interface BottomNotice {
+  title: string;
+  message: string;
+  /** Accent colour with white text; otherwise red with black text. */
+  success: boolean;
+}
+
+export type NoticeStyle = 'grey' | 'dark' | 'success' | 'failure';
+
+export interface ShownNotice {
+  id: number;
+  title: string;
+  message: string;
+  placement: 'top' | 'bottom';
+  style: NoticeStyle;
+}
+
+export const PLAIN_MS = 3000;
+export const BOTTOM_MS = 1000;
+
+class NoticeCentre {
+  current: ShownNotice | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<NoticeCentre, 'present'>(this, {
+      current: observableRef,
+      present: action,
+      dismiss: action,
+    });
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null;
+  }
+
+  /** The plain notice: at the top for 3 seconds. */
+  show(notice: PlainNotice): void {
+    this.present(
+      { title: notice.title, message: notice.message, placement: 'top', style: notice.tone ?? 'grey' },
+      PLAIN_MS,
+    );
+  }
+
+  /** At the bottom for 1 second. */
+  showBottom(notice: BottomNotice): void {
+    this.present(
+      {
+        title: notice.title,
+        message: notice.message,
+        placement: 'bottom',
+        style: notice.success ? 'success' : 'failure',
+      },
+      BOTTOM_MS,
+    );
+  }
+
+  /** Dismisses the showing notice; true if one was showing. */
+  dismiss(): boolean {
+    this.clearTimer();
+    if (!this.current) return false;
+    this.current = null;
+    return true;
+  }
+
+  private present(notice: Omit<ShownNotice, 'id'>, duration: number): void {
+    this.clearTimer();
+    const shown = { ...notice, id: this.nextId++ };
+    this.current = shown;
+    this.timer = setTimeout(
+      action(() => {
+        this.timer = null;
+        if (this.current === shown) this.current = null;
+      }),
+      duration,
+    );
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** Short floating messages; a new one replaces the one showing. */
+export const Notices = new NoticeCentre();
+
+/** Draws the showing notice; installed once by the root. */
+export const NoticesHost = observer(function NoticesHost(): ReactNode {
+  const notice = Notices.current;
+  if (!notice) return null;
+  return (
+    <div className={`notice notice--${notice.placement} notice--${notice.style}`} key={notice.id}>
+      <div role="status" className="notice__box">
+        <div className="notice__title">{notice.title}</div>
+        <div className="notice__message">{notice.message}</div>
+      </div>
+    </div>
+  );
+});
