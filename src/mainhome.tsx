@@ -1,31 +1,64 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { MyPanelController } from './controller/panelcontroller';
+import { MyRoute } from './controller/myroute';
 import { VideoControler } from './controller/videocontroller';
+import { MyNavigatorKey } from './navigatorkey';
+import { Navigator } from './platform/navigator';
 import { PlayerState } from './platform/ytplayer';
 import { Registry } from './platform/registry';
 import { SlidingPanel } from './platform/slidingpanel';
 import { Player } from './ui/player';
-import { Home } from './ui/home';
 
-/** The main frame: the player panel over the nested navigator. */
+/** Collapsed height of the player panel while a video is loaded. */
+export const MINI_PLAYER_HEIGHT = 58;
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = (): void => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+/** The main frame: the player panel laid over the nested navigator. */
 export const MainHome = observer(function MainHome() {
   const panelx = Registry.find(MyPanelController, 'panelx');
   const state = Registry.find(VideoControler).playerState;
+  const screenHeight = useScreenHeight();
   console.log('mystatess   ' + state);
-  const hidden = state === PlayerState.unStarted;
+  const unStarted = state === PlayerState.unStarted;
   return (
     <SlidingPanel
       controller={panelx.panel}
-      minHeight={hidden ? 0 : 58}
-      maxHeight={window.innerHeight}
+      minHeight={unStarted ? 0 : MINI_PLAYER_HEIGHT}
+      maxHeight={screenHeight}
       onPanelSlide={panelx.onPanelSlide}
-      panel={<Player />}
+      panel={
+        <div
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <Player />
+        </div>
+      }
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <Home />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <Navigator
+              navigatorKey={MyNavigatorKey.navigatorKeySecondary}
+              routes={MyRoute.secondaryrouteBuilders()}
+              initialRoute="/"
+            />
           </div>
-          <div style={{ height: hidden ? 58 : 113 }} />
+          <div style={{ flex: 'none', height: unStarted ? 58 : 113 }} />
         </div>
       }
     />

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ease, tween } from './tween';
 
 /** What a built page view offers its controller. */
 export interface PageViewHandle {
@@ -8,7 +8,7 @@ export interface PageViewHandle {
   jumpTo(index: number): void;
 }
 
-/** Drives one page view; `page` is the page at the centre. */
+/** Drives one page view; `page` is the page at the centre of the view. */
 export class PageController {
   page: number;
   private handle: PageViewHandle | null = null;
@@ -19,9 +19,12 @@ export class PageController {
       page: observable,
       handle: observableRef,
       setPage: action,
+      attach: action,
+      detach: action,
     });
   }
 
+  /** Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. */
   animateToPage(index: number, durationMs = 300): void {
     if (this.handle) this.handle.animateTo(index, durationMs);
     else this.setPage(index);
@@ -45,25 +48,213 @@ export class PageController {
   }
 }
 
+/** The page whose box covers the middle of the view, for a scroll offset. */
+export function centrePage(scrollLeft: number, width: number, count: number): number {
+  if (width <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / width)));
+}
+
+/** Release speed (px/ms) above which a mouse drag goes on to the next page. */
+const FLING_VELOCITY = 0.3;
+const DRAG_SLOP = 6;
+
+// The page view that took the present mouse drag, so an outer one leaves it alone; an inner view
+// at its edge does not take it, and the drag goes on to the view around it.
+let dragOwner: HTMLElement | null = null;
+
 export interface PageViewProps {
   controller: PageController;
   onPageChanged?(index: number): void;
+  /** Every page stays mounted. */
   children: ReactNode[];
+  /** Accessible name of the region. */
   label?: string;
 }
 
-export const PageView = observer(function PageView(props: PageViewProps) {
+/**
+ * Pages side by side in a horizontally scrolling box that snaps to whole pages: a finger swipes
+ * natively (and nested page views hand over at their edges); the mouse drags as well.
+ */
+export function PageView(props: PageViewProps) {
+  const { controller } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const live = useRef(props);
+  live.current = props;
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let stopAnimation: (() => void) | null = null;
+    let reported = controller.page;
+
+    const width = (): number => box.clientWidth;
+    const pages = (): number => live.current.children.length;
+    const maxScroll = (): number => width() * (pages() - 1);
+    const report = (): void => {
+      const page = centrePage(box.scrollLeft, width(), pages());
+      if (page === reported) return;
+      reported = page;
+      controller.setPage(page);
+      live.current.onPageChanged?.(page);
+    };
+    const setSnapping = (on: boolean): void => {
+      box.style.scrollSnapType = on ? 'x mandatory' : 'none';
+    };
+    const stop = (): void => {
+      stopAnimation?.();
+      stopAnimation = null;
+    };
+    const scrollTo = (left: number, durationMs: number): void => {
+      stop();
+      setSnapping(false);
+      stopAnimation = tween({
+        from: box.scrollLeft,
+        to: Math.min(maxScroll(), Math.max(0, left)),
+        durationMs,
+        curve: ease,
+        onUpdate: (x) => {
+          box.scrollLeft = x;
+          report();
+        },
+        onDone: () => {
+          stopAnimation = null;
+          setSnapping(true);
+        },
+      });
+    };
+    const clampIndex = (index: number): number => Math.min(pages() - 1, Math.max(0, index));
+    const handle: PageViewHandle = {
+      animateTo: (index, durationMs) => scrollTo(clampIndex(index) * width(), durationMs),
+      jumpTo: (index) => scrollTo(clampIndex(index) * width(), 0),
+    };
+    controller.attach(handle);
+
+    // Start on the controller's page, and keep the page when the view changes size.
+    box.scrollLeft = controller.page * width();
+    const keepPage = (): void => {
+      if (stopAnimation) return;
+      box.scrollLeft = reported * width();
+    };
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(keepPage);
+    resizes?.observe(box);
+
+    // Mouse drags.
+    let drag: {
+      x: number;
+      y: number;
+      left: number;
+      state: 'pending' | 'dragging';
+      samples: { x: number; t: number }[];
+    } | null = null;
+    const onPointerMove = (e: PointerEvent): void => {
+      if (!drag) return;
+      const dx = e.clientX - drag.x;
+      if (drag.state === 'pending') {
+        if (dragOwner && dragOwner !== box) return;
+        if (Math.abs(dx) < DRAG_SLOP && Math.abs(e.clientY - drag.y) < DRAG_SLOP) return;
+        const atEdge = dx > 0 ? box.scrollLeft <= 0 : box.scrollLeft >= maxScroll() - 1;
+        if (Math.abs(dx) <= Math.abs(e.clientY - drag.y) || atEdge) {
+          drag = null;
+          return;
+        }
+        dragOwner = box;
+        drag.state = 'dragging';
+        drag.x = e.clientX;
+        stop();
+        setSnapping(false);
+      }
+      const now = performance.now();
+      drag.samples.push({ x: e.clientX, t: now });
+      while (drag.samples.length > 2 && now - drag.samples[0].t > 100) drag.samples.shift();
+      box.scrollLeft = Math.min(maxScroll(), Math.max(0, drag.left - (e.clientX - drag.x)));
+      report();
+    };
+    const swallowClick = (e: MouseEvent): void => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onPointerUp = (): void => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      const d = drag;
+      drag = null;
+      if (!d || d.state !== 'dragging') return;
+      if (dragOwner === box) dragOwner = null;
+      const first = d.samples[0];
+      const last = d.samples[d.samples.length - 1];
+      const dt = last.t - first.t;
+      const velocity = dt > 0 ? (last.x - first.x) / dt : 0;
+      const from = d.left / width();
+      const at = box.scrollLeft / width();
+      let target = Math.round(at);
+      if (velocity <= -FLING_VELOCITY) target = Math.floor(from) + 1;
+      else if (velocity >= FLING_VELOCITY) target = Math.ceil(from) - 1;
+      scrollTo(clampIndex(target) * width(), 250);
+      box.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => box.removeEventListener('click', swallowClick, { capture: true }), 0);
+    };
+    const onPointerDown = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = {
+        x: e.clientX,
+        y: e.clientY,
+        left: box.scrollLeft,
+        state: 'pending',
+        samples: [{ x: e.clientX, t: performance.now() }],
+      };
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+    // Without this the browser drags pictures and selects text instead.
+    const onDragStart = (e: DragEvent): void => e.preventDefault();
+
+    box.addEventListener('scroll', report, { passive: true });
+    box.addEventListener('pointerdown', onPointerDown);
+    box.addEventListener('dragstart', onDragStart);
+    return () => {
+      stop();
+      controller.detach(handle);
+      resizes?.disconnect();
+      box.removeEventListener('scroll', report);
+      box.removeEventListener('pointerdown', onPointerDown);
+      box.removeEventListener('dragstart', onDragStart);
+      onPointerUp();
+    };
+  }, [controller]);
+
   return (
     <div
+      ref={boxRef}
       role="region"
       aria-label={props.label}
-      style={{ display: 'flex', overflowX: 'auto', height: '100%' }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        width: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'auto',
+      }}
     >
       {props.children.map((child, i) => (
-        <div key={i} style={{ flex: '0 0 100%', height: '100%' }}>
+        <div
+          key={i}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            overflow: 'hidden',
+          }}
+        >
           {child}
         </div>
       ))}
     </div>
   );
-});
+}

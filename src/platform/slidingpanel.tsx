@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { easeOut, tween } from './tween';
 
 /** What a built panel offers its controller. */
 export interface PanelHandle {
   animateTo(position: number): void;
 }
 
-/** Drives one sliding-up panel: 0 collapsed … 1 open. */
+/** Drives one sliding-up panel; `position` runs from 0 (collapsed) to 1 (open). */
 export class PanelController {
   position = 0;
   private handle: PanelHandle | null = null;
@@ -32,6 +33,7 @@ export class PanelController {
     return this.handle !== null;
   }
 
+  /** Animates to open; before a panel is attached it just records the position. */
   open(): void {
     if (this.handle) this.handle.animateTo(1);
     else this.setPosition(1);
@@ -55,24 +57,224 @@ export class PanelController {
   }
 }
 
+/** Release speed (px/ms) above which the panel follows the fling rather than the nearer end. */
+const FLING_VELOCITY = 0.4;
+/** Movement (px) before a press is taken as a drag. */
+const DRAG_SLOP = 6;
+const FULL_ANIMATION_MS = 300;
+
+/** Where a released panel settles: 1 open or 0 collapsed. `velocity` is px/ms, positive downwards. */
+export function snapTarget(position: number, velocity: number): 0 | 1 {
+  if (velocity <= -FLING_VELOCITY) return 1;
+  if (velocity >= FLING_VELOCITY) return 0;
+  return position >= 0.5 ? 1 : 0;
+}
+
+/** True when some scrolled box between `target` and `root` is not at its top. */
+function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== root;
+    el = el.parentElement
+  ) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 export interface SlidingPanelProps {
   controller: PanelController;
+  /** Collapsed height; 0 hides the panel completely. */
   minHeight: number;
   maxHeight: number;
   onPanelSlide?(position: number): void;
+  /** Content, laid out for the full open height and clipped by the panel's height. */
   panel: ReactNode;
   body: ReactNode;
 }
 
+interface Gesture {
+  startY: number;
+  startX: number;
+  startPosition: number;
+  atTop: boolean;
+  state: 'pending' | 'dragging' | 'ignored';
+  samples: { y: number; t: number }[];
+}
+
+/**
+ * A panel that slides up from the bottom over `body`. It is dragged with a finger or the mouse
+ * anywhere on its content, and snaps open or collapsed on release. When open, its content may
+ * scroll: a drag downwards only moves the panel while that content is scrolled to its top.
+ */
 export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelProps) {
-  const height = props.minHeight + (props.maxHeight - props.minHeight) * props.controller.position;
+  const { controller, minHeight, maxHeight } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const live = useRef(props);
+  live.current = props;
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let stopAnimation: (() => void) | null = null;
+    let gesture: Gesture | null = null;
+
+    const moveTo = (position: number): void => {
+      const p = Math.min(1, Math.max(0, position));
+      if (p === controller.position) return;
+      controller.setPosition(p);
+      live.current.onPanelSlide?.(p);
+    };
+    const animateTo = (target: number): void => {
+      stopAnimation?.();
+      const from = controller.position;
+      stopAnimation = tween({
+        from,
+        to: target,
+        durationMs: Math.max(120, FULL_ANIMATION_MS * Math.abs(target - from)),
+        curve: easeOut,
+        onUpdate: moveTo,
+        onDone: () => (stopAnimation = null),
+      });
+    };
+    const handle: PanelHandle = { animateTo };
+    controller.attach(handle);
+
+    const range = (): number => live.current.maxHeight - live.current.minHeight;
+
+    const begin = (x: number, y: number, target: EventTarget | null): void => {
+      if (range() <= 0) {
+        gesture = null;
+        return;
+      }
+      gesture = {
+        startX: x,
+        startY: y,
+        startPosition: controller.position,
+        atTop: !scrolledAway(target, box),
+        state: 'pending',
+        samples: [{ y, t: performance.now() }],
+      };
+    };
+    /** Returns true while the gesture drags the panel (the caller then stops the default). */
+    const move = (x: number, y: number): boolean => {
+      const g = gesture;
+      if (!g || g.state === 'ignored') return false;
+      const dy = y - g.startY;
+      if (g.state === 'pending') {
+        const dx = x - g.startX;
+        if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return false;
+        const vertical = Math.abs(dy) > Math.abs(dx);
+        const open = g.startPosition >= 1;
+        if (!vertical || (open && (dy < 0 || !g.atTop))) {
+          g.state = 'ignored';
+          return false;
+        }
+        g.state = 'dragging';
+        stopAnimation?.();
+        stopAnimation = null;
+        g.startY = y;
+        g.startPosition = controller.position;
+      }
+      const now = performance.now();
+      g.samples.push({ y, t: now });
+      while (g.samples.length > 2 && now - g.samples[0].t > 100) g.samples.shift();
+      moveTo(g.startPosition - (y - g.startY) / range());
+      return true;
+    };
+    /** Returns true when the gesture had dragged the panel. */
+    const end = (): boolean => {
+      const g = gesture;
+      gesture = null;
+      if (!g || g.state !== 'dragging') return false;
+      const first = g.samples[0];
+      const last = g.samples[g.samples.length - 1];
+      const dt = last.t - first.t;
+      const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
+      animateTo(snapTarget(controller.position, velocity));
+      return true;
+    };
+
+    const onTouchStart = (e: TouchEvent): void => {
+      if (e.touches.length !== 1) {
+        gesture = null;
+        return;
+      }
+      begin(e.touches[0].clientX, e.touches[0].clientY, e.target);
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (): void => {
+      end();
+    };
+
+    // The mouse: the same gesture through pointer events, followed on the window once pressed.
+    const onPointerMove = (e: PointerEvent): void => {
+      if (move(e.clientX, e.clientY)) e.preventDefault();
+    };
+    const swallowClick = (e: MouseEvent): void => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onPointerUp = (): void => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      if (end()) {
+        // The click that follows a drag is not a tap.
+        box.addEventListener('click', swallowClick, { capture: true, once: true });
+        setTimeout(() => box.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+    };
+    const onPointerDown = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      begin(e.clientX, e.clientY, e.target);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+
+    box.addEventListener('touchstart', onTouchStart, { passive: true });
+    box.addEventListener('touchmove', onTouchMove, { passive: false });
+    box.addEventListener('touchend', onTouchEnd);
+    box.addEventListener('touchcancel', onTouchEnd);
+    box.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      stopAnimation?.();
+      controller.detach(handle);
+      box.removeEventListener('touchstart', onTouchStart);
+      box.removeEventListener('touchmove', onTouchMove);
+      box.removeEventListener('touchend', onTouchEnd);
+      box.removeEventListener('touchcancel', onTouchEnd);
+      box.removeEventListener('pointerdown', onPointerDown);
+      onPointerUp();
+    };
+  }, [controller]);
+
+  const position = controller.position;
+  const height = minHeight + (maxHeight - minHeight) * position;
+  const hidden = height <= 0;
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{props.body}</div>
       <div
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, overflow: 'hidden' }}
+        ref={boxRef}
+        aria-hidden={hidden || undefined}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: Math.max(0, height),
+          overflow: 'hidden',
+          visibility: hidden ? 'hidden' : 'visible',
+          // Collapsed or moving, the panel takes every vertical drag; open, its content scrolls.
+          touchAction: position >= 1 ? 'pan-y' : 'none',
+        }}
       >
-        <div style={{ height: props.maxHeight }}>{props.panel}</div>
+        <div style={{ height: maxHeight }}>{props.panel}</div>
       </div>
     </div>
   );

@@ -1,20 +1,68 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
-import { Registry } from '../platform/registry';
+import { pushNested } from '../navigatorkey';
 import { asset } from '../platform/assets';
+import { Registry } from '../platform/registry';
+import { SettingPage } from '../ui/settingpage';
+import { TintIcon } from './tinticon';
 
 export const APP_BAR_HEIGHT = 65;
 
-/** The Home page's top bar: logo, title and the settings button; shrinks away as the panel opens. */
+/** The Home page's top bar: logo, title and the settings button. It shrinks away as the panel opens. */
 export const MyAppBar = observer(function MyAppBar() {
   const p = Registry.find(MyPanelController, 'panelx').slidePosition;
   return (
-    <div style={{ height: APP_BAR_HEIGHT * (1 - p), overflow: 'hidden' }}>
-      <img src={asset('assets/images/logo_app.png')} alt="" width={36} />
-      <span>Cantivo Plus</span>
-      <button type="button" aria-label="Settings">
-        <img src={asset('assets/images/icon_setting.svg')} alt="" />
-      </button>
+    <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+      <header
+        style={{
+          height: APP_BAR_HEIGHT * (1 - p),
+          overflow: 'hidden',
+          padding: '0 8px 0 16px',
+          background: 'transparent',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT }}>
+          <img
+            src={asset('assets/images/logo_app.png')}
+            alt=""
+            style={{ width: 36, height: 36, objectFit: 'contain', flex: 'none' }}
+          />
+          <h1
+            style={{
+              margin: '0 0 0 8px',
+              flex: 1,
+              fontFamily: 'var(--font-logo)',
+              fontSize: 20,
+              fontWeight: 'normal',
+              color: '#FFFFFF',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            Cantivo Plus
+          </h1>
+          <button
+            type="button"
+            aria-label="Settings"
+            onClick={() => void pushNested(() => <SettingPage />)}
+            style={{
+              width: 48,
+              height: 48,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 'none',
+              background: 'transparent',
+              color: '#FFFFFF',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <TintIcon src={asset('assets/images/icon_setting.svg')} size={24} />
+          </button>
+        </div>
+      </header>
     </div>
   );
 });

@@ -1,34 +1,91 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
+import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
+import { TintIcon } from './tinticon';
 
 export const NAV_BAR_HEIGHT = 65;
 
-const items = ['Home', 'Search', 'Library'];
+const items = [
+  {
+    label: 'Home',
+    icon: 'assets/images/icon_home.svg',
+    active: 'assets/images/icon_home_active.svg',
+  },
+  {
+    label: 'Search',
+    icon: 'assets/images/icon_search.svg',
+    active: 'assets/images/icon_search_active.svg',
+  },
+  {
+    label: 'Library',
+    icon: 'assets/images/icon_library.svg',
+    active: 'assets/images/icon_library_active.svg',
+  },
+];
 
-/** The bottom bar with the three main pages; shrinks away as the panel opens. */
+const NEAR_BLACK = '#0B0B0B';
+
+/** The bottom bar of the three main pages. It shrinks away as the player panel opens. */
 export const MyNavBar = observer(function MyNavBar() {
   const route = Registry.find(MyRoute);
   const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  const selected = route.navIndex;
   return (
-    <div style={{ height: NAV_BAR_HEIGHT * (1 - p), overflow: 'hidden', background: '#0B0B0B' }}>
-      <div role="tablist">
-        {items.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={route.navIndex === i}
-            onClick={() => {
-              console.log(String(i));
-              route.changeNavIndex(i);
-            }}
-          >
-            {label}
-          </button>
-        ))}
+    <nav
+      style={{
+        height: NAV_BAR_HEIGHT * (1 - p),
+        overflow: 'hidden',
+        background: NEAR_BLACK,
+        flex: 'none',
+      }}
+    >
+      <div
+        role="tablist"
+        aria-label="Main pages"
+        style={{ display: 'flex', height: NAV_BAR_HEIGHT }}
+      >
+        {items.map((item, i) => {
+          const isSelected = selected === i;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={item.label}
+              onClick={() => {
+                console.log(i);
+                route.changeNavIndex(i);
+              }}
+              style={{
+                // Shifting style: the selected item is wider and alone shows its label.
+                flex: isSelected ? 1.5 : 1,
+                transition: 'flex 200ms ease',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 'none',
+                padding: 0,
+                background: NEAR_BLACK,
+                color: isSelected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.54)',
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <TintIcon src={asset(isSelected ? item.active : item.icon)} size={28} />
+              {isSelected && (
+                <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5 }}>
+                  {item.label}
+                </span>
+              )}
+            </button>
+          );
+        })}
       </div>
-    </div>
+    </nav>
   );
 });
