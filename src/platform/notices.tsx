@@ -50,7 +50,12 @@ class NoticeCentre {
   /** The plain notice: at the top for 3 seconds. */
   show(notice: PlainNotice): void {
     this.present(
-      { title: notice.title, message: notice.message, placement: 'top', style: notice.tone ?? 'grey' },
+      {
+        title: notice.title,
+        message: notice.message,
+        placement: 'top',
+        style: notice.tone ?? 'grey',
+      },
       PLAIN_MS,
     );
   }

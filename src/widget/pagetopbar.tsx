@@ -13,7 +13,12 @@ export interface PageTopBarProps {
 }
 
 /** The flat top bar on a faint white tint, shared by search, settings and the library pages. */
-export function PageTopBar({ onBack, right, align = 'centre', children }: PageTopBarProps): ReactNode {
+export function PageTopBar({
+  onBack,
+  right,
+  align = 'centre',
+  children,
+}: PageTopBarProps): ReactNode {
   return (
     <header className="page-top-bar">
       {onBack && (

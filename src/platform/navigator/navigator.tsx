@@ -84,7 +84,11 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
   else if (route.animate) classes.push(`nav-enter-${route.transition}`);
   if (covered) classes.push('nav-page--covered');
   return (
-    <div className={classes.join(' ')} inert={inert} aria-hidden={covered || route.exiting || undefined}>
+    <div
+      className={classes.join(' ')}
+      inert={inert}
+      aria-hidden={covered || route.exiting || undefined}
+    >
       <PageContext.Provider value={context}>{content}</PageContext.Provider>
     </div>
   );

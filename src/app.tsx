@@ -1,0 +1,71 @@
+import { useEffect, type ReactNode } from 'react';
+import { MyPanelController } from './controller/panelcontroller';
+import { VideoControler } from './controller/videocontroller';
+import { MainHome } from './mainhome';
+import { MyNavigatorKey } from './navigatorkey';
+import { pipBack } from './pipbackrule';
+import { onSystemBack } from './platform/backbutton';
+import { Navigator, useBackHandler } from './platform/navigator';
+import { NoticesHost } from './platform/notices';
+import { LoadingOverlayHost } from './platform/overlay';
+import { Registry } from './platform/registry';
+import { OpeningPage } from './ui/opening';
+import { MyNavBar } from './widget/mynavbar';
+import './app.css';
+
+export const APP_TITLE = 'Orlenta Music Video';
+
+const rootRoutes: Record<string, () => ReactNode> = {
+  '/': () => <MyPipView />,
+  '/opening': () => <OpeningPage />,
+};
+
+/** The root: the title, the root navigator with its two routes, the loading overlay and the notices. */
+export function MyApp({ first }: { first: boolean | null }): ReactNode {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    return onSystemBack(() => {
+      MyNavigatorKey.navigatorKeyMain.currentState?.maybePop();
+    });
+  }, []);
+  return (
+    <div className="app">
+      <LoadingOverlayHost>
+        <Navigator
+          navigatorKey={MyNavigatorKey.navigatorKeyMain}
+          routes={rootRoutes}
+          initialRoute={first === false ? '/' : '/opening'}
+        />
+      </LoadingOverlayHost>
+      <NoticesHost />
+    </div>
+  );
+}
+
+/** The page of "/": guards the system back button around the main page. */
+export function MyPipView(): ReactNode {
+  const video = Registry.find(VideoControler);
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  useBackHandler(() =>
+    pipBack({
+      isFullScreen: () => video.controller.value.isFullScreen,
+      nestedCanPop: () => MyNavigatorKey.navigatorKeySecondary.currentState?.canPop() ?? false,
+      popNested: () => MyNavigatorKey.navigatorKeySecondary.currentState?.pop(),
+      isPanelOpen: () => panelx.panel.isPanelOpen,
+      closePanel: () => panelx.panel.close(),
+    }),
+  );
+  return <MyHomePage />;
+}
+
+/** The main page's frame: the main body above the bottom bar. */
+export function MyHomePage(): ReactNode {
+  return (
+    <div className="home-page">
+      <main className="home-page__body">
+        <MainHome />
+      </main>
+      <MyNavBar />
+    </div>
+  );
+}
