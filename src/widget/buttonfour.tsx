@@ -1,14 +1,55 @@
 import { asset } from '../platform/assets';
 
-/** An icon button over its label; only the icon reacts to taps. */
-export function ButtonFour(props: { label: string; icon: string; onPressed: () => void }) {
-  const { label, icon, onPressed } = props;
+export interface ButtonFourProps {
+  label: string;
+  /** Asset path of the icon, e.g. "assets/images/icon_share.svg". */
+  icon: string;
+  onPressed: () => void;
+}
+
+/** An icon button over its label, 70 × 60. Only the icon reacts to taps; it is named by the label. */
+export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
   return (
-    <div style={{ width: 70, height: 60 }}>
-      <button type="button" aria-label={label} onClick={onPressed}>
-        <img src={asset(icon)} alt="" width={24} height={24} />
+    <div
+      style={{
+        width: 70,
+        height: 60,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onPressed}
+        style={{
+          width: 40,
+          height: 40,
+          padding: 8,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'transparent',
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={asset(icon)} alt="" width={24} height={24} draggable={false} />
       </button>
-      <div>{label}</div>
+      <span
+        aria-hidden="true"
+        style={{
+          fontFamily: 'PlusJakartaSans, sans-serif',
+          fontSize: 11,
+          color: '#7D7D7D',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
     </div>
   );
 }

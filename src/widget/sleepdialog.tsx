@@ -1,7 +1,159 @@
-/** The sleep timer dial, opened over the whole app. */
-export function SleepDialog(_props: { minute: number }) {
-  return <div role="dialog" aria-label="Set Sleep Timer" />;
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { VideoControler } from '../controller/videocontroller';
+import { pushRoot, useNavigator } from '../platform/navigator';
+import { Notices } from '../platform/notices';
+import { Registry } from '../platform/registry';
+import { CircularSlider } from './circularslider';
+
+export const SLEEP_MAX_MINUTES = 900;
+const MINUTE_MS = 60_000;
+
+const ACCENT = '#7268F0';
+const NEAR_BLACK = '#0B0B0B';
+const CANVAS = '#FAFAFA';
+
+const buttonBase: CSSProperties = {
+  fontFamily: 'PlusJakartaSans, sans-serif',
+  fontSize: 16,
+  borderRadius: 8,
+  padding: '8px 16px',
+  minWidth: 88,
+  whiteSpace: 'pre',
+  cursor: 'pointer',
+  boxShadow: 'none',
+};
+
+function stop(event: MouseEvent): void {
+  event.stopPropagation();
 }
 
-/** Opens the sleep timer dial as a see-through page that fades in. */
-export async function openSleepDialog(): Promise<void> {}
+/** The sleep timer dial: choose after how many minutes playback stops. */
+// `minute` is what the openers pass (0); the dial starts at the whole minutes left instead.
+export function SleepDialog(_props: { minute: number }) {
+  const navigator = useNavigator();
+  const videoControler = Registry.find(VideoControler);
+  const [minute, setMinute] = useState(() => Math.trunc(videoControler.sleepTime / MINUTE_MS));
+
+  function close(): void {
+    navigator.pop();
+  }
+
+  function onDial(value: number): void {
+    console.log(value);
+    setMinute(value);
+  }
+
+  function set(): void {
+    const minutes = Math.trunc(minute);
+    videoControler.setSleepTimer(minutes * MINUTE_MS);
+    // Going back on the root navigator would only dismiss a showing notice, so clear it first
+    // and show the new one once the page is on its way out.
+    Notices.dismiss();
+    navigator.pop();
+    Notices.show({
+      title: 'Sleep Timer',
+      message: 'Timer Set To ' + minutes + ' Minutes',
+      tone: 'dark',
+    });
+  }
+
+  const centre = Math.round(minute) + ' min';
+  return (
+    <div
+      onClick={close}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="sleep-dialog-title"
+        style={{
+          boxSizing: 'border-box',
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          height: 480,
+          borderRadius: 16,
+          background: CANVAS,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'PlusJakartaSans, sans-serif',
+        }}
+      >
+        <h2
+          id="sleep-dialog-title"
+          style={{ margin: 0, fontSize: 24, fontWeight: 400, color: ACCENT }}
+        >
+          Set Sleep Timer
+        </h2>
+        <div onClick={stop} style={{ alignSelf: 'stretch', height: 300, margin: '16px 16px 0' }}>
+          <CircularSlider
+            min={0}
+            max={SLEEP_MAX_MINUTES}
+            value={minute}
+            onChange={onDial}
+            label="Sleep timer minutes"
+            valueText={centre}
+          >
+            <span style={{ fontWeight: 700, fontSize: 24, color: NEAR_BLACK }}>{centre}</span>
+          </CircularSlider>
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            marginTop: 16,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <button
+            type="button"
+            onClick={(event) => {
+              stop(event);
+              close();
+            }}
+            style={{
+              ...buttonBase,
+              color: NEAR_BLACK,
+              background: CANVAS,
+              border: `1px solid ${NEAR_BLACK}`,
+            }}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            aria-label="Set"
+            onClick={(event) => {
+              stop(event);
+              set();
+            }}
+            style={{ ...buttonBase, color: CANVAS, background: ACCENT, border: 'none' }}
+          >
+            {'   Set   '}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sleep timer dial as a see-through page that fades in over the whole app. */
+export async function openSleepDialog(): Promise<void> {
+  await pushRoot(
+    () => <SleepDialog minute={0} />,
+    { opaque: false, transition: 'fade', kind: 'SleepDialog' },
+    true,
+  );
+}
