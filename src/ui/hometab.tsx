@@ -1,10 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MyTabController, type TabSelection } from '../controller/tabcontroller';
+import { asset } from '../platform/assets';
+import { PageView } from '../platform/pageview';
+import { Registry } from '../platform/registry';
 import { MyAppBar } from '../widget/myappbar';
+import { FeaturedTab } from './tab/featured';
+import { LiveTab } from './tab/live';
+import { MusicTab } from './tab/musictab';
+import { PopularTab } from './tab/populartab';
+import { TrendingTab } from './tab/trending';
+import './hometab.css';
 
-// Placeholder until the category tabs land.
-export function HomeTab() {
+const LABELS = ['Featured', 'Trending', 'Live', 'Music', 'Popular'];
+const SCREENS = [FeaturedTab, TrendingTab, LiveTab, MusicTab, PopularTab];
+
+const TabRow = observer(function TabRow({ selection }: { selection: TabSelection }) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const selected = selection.index;
+  useEffect(() => {
+    // Only the row scrolls: scrollIntoView would move the page views around it too.
+    const row = rowRef.current;
+    const tab = row?.children[selected] as HTMLElement | undefined;
+    if (!row || !tab) return;
+    const left = tab.offsetLeft;
+    if (left < row.scrollLeft) row.scrollTo?.({ left, behavior: 'smooth' });
+    else if (left + tab.offsetWidth > row.scrollLeft + row.clientWidth) {
+      row.scrollTo?.({ left: left + tab.offsetWidth - row.clientWidth, behavior: 'smooth' });
+    }
+  }, [selected]);
   return (
-    <div style={{ height: '100%' }}>
+    <div className="hometab-tabs" role="tablist" aria-label="Categories" ref={rowRef}>
+      {LABELS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          tabIndex={i === selected ? 0 : -1}
+          className="hometab-tab"
+          onClick={() => selection.animateTo(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** A tab page's screen, built when its tab is first selected and kept from then on. */
+const TabPage = observer(function TabPage(props: {
+  selection: TabSelection;
+  index: number;
+}): ReactNode {
+  const [built, setBuilt] = useState(false);
+  if (!built && props.selection.index === props.index) setBuilt(true);
+  const Screen = SCREENS[props.index];
+  return (
+    <div className="hometab-page" role="tabpanel" aria-label={LABELS[props.index]}>
+      {built && <Screen />}
+    </div>
+  );
+});
+
+/** The first main page: the app bar, the category tab row and the category pages. */
+export function HomeTab(): ReactNode {
+  const selection = Registry.find(MyTabController).controller;
+  return (
+    <div
+      className="hometab"
+      style={{ backgroundImage: `url("${asset('assets/images/background.png')}")` }}
+    >
       <MyAppBar />
+      <TabRow selection={selection} />
+      <div className="hometab-pages">
+        <PageView
+          controller={selection.pages}
+          onPageChanged={selection.onPageChanged}
+          label="Category pages"
+        >
+          {LABELS.map((label, i) => (
+            <TabPage key={label} selection={selection} index={i} />
+          ))}
+        </PageView>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,120 @@
-// Placeholder until the search page lands.
-export function SearchPage() {
-  return <div style={{ height: '100%' }} />;
+import { observer } from 'mobx-react-lite';
+import type { FormEvent, ReactNode } from 'react';
+import { MyRoute } from '../controller/myroute';
+import { MySearchController } from '../controller/searchcontroller';
+import { VideoControler } from '../controller/videocontroller';
+import { asset } from '../platform/assets';
+import { Registry } from '../platform/registry';
+import { FetchFailed } from '../widget/fetchfailed';
+import { PageTopBar } from '../widget/pagetopbar';
+import { listMenu } from '../widget/rowmenu';
+import { Spinner } from '../widget/spinner';
+import { VideoList } from '../widget/videolist';
+import './search.css';
+
+const SearchField = observer(function SearchField({ search }: { search: MySearchController }) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    // Closes the keyboard, as its submit key does.
+    (event.currentTarget.elements.namedItem('q') as HTMLInputElement | null)?.blur();
+    search.search();
+  };
+  return (
+    <form className="search-form" role="search" onSubmit={submit}>
+      <input
+        name="q"
+        className="search-field"
+        type="text"
+        aria-label="Search"
+        placeholder="Search music video you want like"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="on"
+        spellCheck
+        value={search.textController.text}
+        onChange={(event) => search.textController.setText(event.target.value)}
+      />
+    </form>
+  );
+});
+
+const ClearButton = observer(function ClearButton({ search }: { search: MySearchController }) {
+  if (search.searchText === '') return <div className="search-clear-space" aria-hidden="true" />;
+  return (
+    <button
+      type="button"
+      className="search-clear"
+      aria-label="Clear search"
+      onClick={search.clearSearch}
+    >
+      <img src={asset('assets/images/icon_close_miniplayer.svg')} alt="" width={24} height={24} />
+    </button>
+  );
+});
+
+function Message({ title, line, picture }: { title: string; line: string; picture?: string }) {
+  return (
+    <div className={picture ? 'search-message' : 'search-message search-message--inset'}>
+      {picture && <img src={picture} alt="" width={300} height={300} className="search-picture" />}
+      <h2 className="search-title">{title}</h2>
+      <p className="search-line">{line}</p>
+    </div>
+  );
+}
+
+const SearchBody = observer(function SearchBody({ search }: { search: MySearchController }) {
+  switch (search.view) {
+    case 'loading':
+      return <Spinner />;
+    case 'failed':
+      return <FetchFailed onRetry={search.retry} />;
+    case 'results': {
+      const results = search.searchResults;
+      const videoControler = Registry.find(VideoControler);
+      const play = (index: number) => void videoControler.play(results, index);
+      return (
+        <VideoList
+          videos={results}
+          onPlay={play}
+          menu={listMenu(play)}
+          paddingStart={16}
+          paddingEnd={16}
+        />
+      );
+    }
+    case 'welcome':
+      return (
+        <Message
+          picture={asset('assets/images/image_search.png')}
+          title="Explore Music"
+          line="Tune in to the ultimate music video experience"
+        />
+      );
+    case 'noresult':
+      return (
+        <Message
+          title="Sorry no result"
+          line="Elevate your music streaming experience with high fidelity and master quality audio"
+        />
+      );
+  }
+});
+
+/** The second main page: the search field and the welcome view, a spinner, results or no result. */
+export function SearchPage(): ReactNode {
+  const route = Registry.find(MyRoute);
+  const search = Registry.find(MySearchController);
+  return (
+    <div
+      className="search-page"
+      style={{ backgroundImage: `url("${asset('assets/images/background.png')}")` }}
+    >
+      <PageTopBar onBack={() => route.changeNavIndex(0)} right={<ClearButton search={search} />}>
+        <SearchField search={search} />
+      </PageTopBar>
+      <div className="search-body">
+        <SearchBody search={search} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,145 @@
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+} from 'mobx';
+import type { VideoModel } from '../model/videomodel';
+import { MyYoutubeApi } from '../provider/ytapi';
+import type { Controller } from '../platform/registry';
+
+/** The editable text of a text field, owned by whoever keeps the text. */
+export class TextFieldController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: actionBound, clear: actionBound });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Which of the search page's views shows. */
+export type SearchView = 'loading' | 'failed' | 'results' | 'welcome' | 'noresult';
+
+export function searchViewOf(state: {
+  isLoading: boolean;
+  failed: boolean;
+  resultCount: number;
+  isInitial: boolean;
+}): SearchView {
+  if (state.isLoading) return 'loading';
+  if (state.failed) return 'failed';
+  if (state.resultCount > 0) return 'results';
+  return state.isInitial ? 'welcome' : 'noresult';
+}
+
+export type SearchFetch = (query: string) => Promise<VideoModel[]>;
+
+/** The search text, the last results and the flags that choose the search page's view. */
+export class MySearchController implements Controller {
+  searchText = '';
+  isLoading = false;
+  searchResults: VideoModel[] = [];
+  isInitial = true;
+  /** The latest search failed; its query can be sent again with `retry`. */
+  failed = false;
+  readonly textController = new TextFieldController();
+
+  private readonly fetchList: SearchFetch;
+  private stopFollowingText: (() => void) | null = null;
+  // Each search takes a ticket; only the answer of the latest ticket is shown.
+  private latestTicket = 0;
+  private latestQuery = '';
+
+  constructor(fetchList: SearchFetch = (query) => MyYoutubeApi.getVideoListSearch(query)) {
+    this.fetchList = fetchList;
+    makeObservable<MySearchController, 'setSearchText' | 'answer' | 'fail'>(this, {
+      searchText: observable,
+      isLoading: observable,
+      searchResults: observableShallow,
+      isInitial: observable,
+      failed: observable,
+      view: computed,
+      search: actionBound,
+      retry: actionBound,
+      clearSearch: actionBound,
+      setSearchText: actionBound,
+      answer: actionBound,
+      fail: actionBound,
+    });
+  }
+
+  onInit(): void {
+    this.stopFollowingText = reaction(
+      () => this.textController.text,
+      (text) => this.setSearchText(text),
+      { fireImmediately: true },
+    );
+  }
+
+  onClose(): void {
+    this.stopFollowingText?.();
+    this.stopFollowingText = null;
+  }
+
+  get view(): SearchView {
+    return searchViewOf({
+      isLoading: this.isLoading,
+      failed: this.failed,
+      resultCount: this.searchResults.length,
+      isInitial: this.isInitial,
+    });
+  }
+
+  /** Sends `searchText` exactly as typed. */
+  search(): void {
+    this.send(this.searchText);
+  }
+
+  /** Sends the latest search's query again. */
+  retry(): void {
+    this.send(this.latestQuery);
+  }
+
+  clearSearch(): void {
+    this.textController.clear();
+  }
+
+  private send(query: string): void {
+    const ticket = ++this.latestTicket;
+    this.latestQuery = query;
+    this.isInitial = false;
+    this.isLoading = true;
+    this.failed = false;
+    this.fetchList(query).then(
+      (list) => this.answer(ticket, list),
+      (error: unknown) => this.fail(ticket, error),
+    );
+  }
+
+  private answer(ticket: number, list: VideoModel[]): void {
+    if (ticket !== this.latestTicket) return;
+    this.searchResults = list;
+    this.isLoading = false;
+  }
+
+  private fail(ticket: number, error: unknown): void {
+    if (ticket !== this.latestTicket) return;
+    console.error(error);
+    this.isLoading = false;
+    this.failed = true;
+  }
+
+  private setSearchText(text: string): void {
+    this.searchText = text;
+  }
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { VideoModel } from '../model/videomodel';
+
+/** The menu at the end of each row of the category tabs and the search results. */
+export type RowMenu = (video: VideoModel, onPlay: () => void) => ReactNode;
+
+export const rowMenu: RowMenu | undefined = undefined;
+
+/** The `menu` of a video list whose rows play through `play`. */
+export function listMenu(
+  play: (index: number) => void,
+): ((video: VideoModel, index: number) => ReactNode) | undefined {
+  const menu = rowMenu;
+  return menu && ((video, index) => menu(video, () => play(index)));
+}
