@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type App } from './harness';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('the root', () => {
+  it('opens on the main page, stays there through the browser back and a reload', async () => {
+    app = await openApp();
+    const { page } = app;
+    const home = page.getByRole('tab', { name: 'Home' });
+    await home.waitFor();
+    expect(await page.title()).toBe('Orlenta Music Video');
+    const address = page.url();
+
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await page.waitForTimeout(100);
+    }
+    expect(page.url()).toBe(address);
+    expect(await home.isVisible()).toBe(true);
+    expect(app.consoleLines.filter((line) => line === 'onWillPop')).toHaveLength(3);
+
+    await page.reload();
+    await home.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(100);
+    expect(page.url()).toBe(address);
+    expect(await home.isVisible()).toBe(true);
+  });
+
+  it('on a first run covers the main page with the onboarding', async () => {
+    app = await openApp({ firstRun: true });
+    const { page } = app;
+    // The main page is built beneath, but hidden until the onboarding is left.
+    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length > 0);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(false);
+  });
+});

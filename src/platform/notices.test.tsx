@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notices, NoticesHost } from './notices';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  Notices.dismiss();
+  vi.useRealTimers();
+});
+
+describe('notices', () => {
+  it.each([
+    {
+      kind: 'plain',
+      show: () => Notices.show({ title: 'Error', message: 'Playlist is empty' }),
+      ms: 3000,
+    },
+    {
+      kind: 'bottom',
+      show: () =>
+        Notices.showBottom({ title: 'Error', message: 'Playlist is empty', success: false }),
+      ms: 1000,
+    },
+  ])('the $kind notice shows its two lines for $ms ms', ({ show, ms }) => {
+    render(<NoticesHost />);
+    act(show);
+    const status = screen.getByRole('status');
+    expect(status.textContent).toBe('ErrorPlaylist is empty');
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(Notices.isShowing).toBe(false);
+  });
+
+  it('a new notice replaces the showing one with its own full time', () => {
+    render(<NoticesHost />);
+    act(() => Notices.show({ title: 'First', message: 'one' }));
+    act(() => vi.advanceTimersByTime(2500));
+    act(() => Notices.showBottom({ title: 'Add to playlist', message: 'Success', success: true }));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('Add to playlistSuccess');
+    // The first notice's timer must not cut the second short.
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('dismiss says whether a notice was showing', () => {
+    expect(Notices.dismiss()).toBe(false);
+    Notices.show({ title: 'Sleep Timer', message: 'Timer Set To 5 Minutes', tone: 'dark' });
+    expect(Notices.isShowing).toBe(true);
+    expect(Notices.dismiss()).toBe(true);
+    expect(Notices.isShowing).toBe(false);
+    expect(Notices.dismiss()).toBe(false);
+  });
+
+  it('shows hostile titles as plain text', () => {
+    render(<NoticesHost />);
+    act(() => Notices.show({ title: '<img src=x onerror=alert(1)>', message: '' }));
+    expect(screen.getByRole('status').querySelector('img')).toBeNull();
+    expect(screen.getByText('<img src=x onerror=alert(1)>')).not.toBeNull();
+  });
+});
