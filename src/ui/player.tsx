@@ -239,7 +239,6 @@ export function LikeButton({ video }: { video: VideoModel }): ReactNode {
       style={{ ...iconButton, width: 48, height: 48, padding: 12 }}
     >
       <span
-        data-icon={icon}
         style={{
           display: 'block',
           width: 24,
