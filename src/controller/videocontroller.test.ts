@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoModel } from '../model/videomodel';
+import { Registry } from '../platform/registry';
+import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
+import { ObjectBox } from '../provider/objectbox';
+import { MyPanelController } from './panelcontroller';
+import { MyPipController } from './pipcontroller';
+import { VideoControler } from './videocontroller';
+
+vi.mock('../provider/objectbox', () => ({
+  ObjectBox: { updaterecent: vi.fn(async () => {}) },
+}));
+
+/** Records the commands it is given; `report` plays the part of the web player. */
+class FakePlayer extends YoutubePlayerController {
+  commands: string[] = [];
+  listeners = 0;
+
+  constructor() {
+    super('unused');
+  }
+
+  override loadVideoById(videoId: string): void {
+    this.commands.push(`loadVideoById ${videoId}`);
+  }
+  override playVideo(): void {
+    this.commands.push('playVideo');
+  }
+  override pauseVideo(): void {
+    this.commands.push('pauseVideo');
+  }
+  override listen(fn: (value: PlayerValue) => void): () => void {
+    this.listeners++;
+    return super.listen(fn);
+  }
+  report(playerState: PlayerState): void {
+    this.publish({ playerState, isFullScreen: false });
+  }
+}
+
+function video(videoId: string): VideoModel {
+  const record = VideoModel.empty();
+  record.videoId = videoId;
+  record.title = `Title of ${videoId}`;
+  return record;
+}
+
+let player: FakePlayer;
+let controller: VideoControler;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  Registry.resetForTests();
+  Registry.put(new MyPanelController(), 'panelx');
+  Registry.put(new MyPipController());
+  player = new FakePlayer();
+  controller = new VideoControler(() => player);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.mocked(ObjectBox.updaterecent).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+describe('togglePlay', () => {
+  it.each([
+    [PlayerState.paused, 'playVideo'],
+    [PlayerState.playing, 'pauseVideo'],
+    [PlayerState.ended, 'pauseVideo'],
+    [PlayerState.buffering, 'pauseVideo'],
+    [PlayerState.cued, 'pauseVideo'],
+    [PlayerState.unStarted, 'pauseVideo'],
+    [PlayerState.unknown, 'pauseVideo'],
+  ])('in state %s tells the player %s', async (state, command) => {
+    await controller.load(video('a'));
+    player.report(state);
+    player.commands = [];
+    controller.togglePlay();
+    expect(player.commands).toEqual([command]);
+    expect(log).toHaveBeenCalledWith('pausexx' + PlayerState[state]);
+  });
+});
+
+describe('stop', () => {
+  it('pauses at once and sets unStarted 100 ms later, over any value reported meanwhile', async () => {
+    vi.useFakeTimers();
+    await controller.load(video('a'));
+    player.report(PlayerState.playing);
+    player.commands = [];
+
+    await controller.stop();
+    expect(player.commands).toEqual(['pauseVideo']);
+    expect(controller.playerState).toBe(PlayerState.playing);
+
+    vi.advanceTimersByTime(60);
+    player.report(PlayerState.paused);
+    expect(controller.playerState).toBe(PlayerState.paused);
+
+    vi.advanceTimersByTime(40);
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+
+    player.report(PlayerState.playing);
+    expect(controller.playerState).toBe(PlayerState.playing);
+  });
+});
+
+describe('sleep countdown', () => {
+  it.each([0, 1, 3])('of %i minutes stops playback N × 60 + 1 s after it was set', (minutes) => {
+    vi.useFakeTimers();
+    controller.setSleepTimer(minutes * 60_000);
+    expect(controller.sleepTime).toBe(minutes * 60_000);
+
+    vi.advanceTimersByTime((minutes * 60 + 1) * 1000 - 1);
+    expect(player.commands).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(player.commands).toEqual(['pauseVideo']);
+    expect(controller.sleepTime).toBe(0);
+
+    vi.advanceTimersByTime(100);
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(player.commands).toEqual(['pauseVideo']);
+    expect(controller.sleepTime).toBe(0);
+  });
+
+  it('logs the seconds left on every tick', () => {
+    vi.useFakeTimers();
+    controller.setSleepTimer(3000);
+    vi.advanceTimersByTime(3000);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['2', '1', '0']);
+  });
+
+  it('is replaced by a new setSleepTimer; the old one never fires', () => {
+    vi.useFakeTimers();
+    controller.setSleepTimer(60_000);
+    vi.advanceTimersByTime(30_000);
+    expect(controller.sleepTime).toBe(30_000);
+
+    controller.setSleepTimer(2 * 60_000);
+    expect(controller.sleepTime).toBe(120_000);
+    vi.advanceTimersByTime(60_000);
+    expect(player.commands).toEqual([]);
+    expect(controller.sleepTime).toBe(60_000);
+
+    vi.advanceTimersByTime(61_000);
+    expect(player.commands).toEqual(['pauseVideo']);
+  });
+
+  it('has one slot for the whole app', () => {
+    vi.useFakeTimers();
+    const other = new VideoControler(() => player);
+    controller.setSleepTimer(60_000);
+    other.setSleepTimer(5_000);
+    vi.advanceTimersByTime(6_000);
+    expect(player.commands).toEqual(['pauseVideo']);
+    vi.advanceTimersByTime(120_000);
+    expect(player.commands).toEqual(['pauseVideo']);
+    expect(controller.sleepTime).toBe(60_000);
+  });
+});
+
+describe('load', () => {
+  it('loads the video, records it as played and follows the player once however often it runs', async () => {
+    const videos = ['a', 'b', 'c', 'd', 'e'].map(video);
+    for (const item of videos) await controller.load(item);
+
+    expect(player.commands).toEqual(videos.map((item) => `loadVideoById ${item.videoId}`));
+    expect(vi.mocked(ObjectBox.updaterecent).mock.calls.map((call) => call[0])).toEqual(videos);
+    expect(controller.currentVideo).toBe(videos[4]);
+    expect(player.listeners).toBe(1);
+
+    player.report(PlayerState.buffering);
+    expect(controller.playerState).toBe(PlayerState.buffering);
+    expect(log.mock.calls.filter((call) => call[0] === 'state: buffering')).toHaveLength(1);
+  });
+
+  it('leaves unStarted until the player reports', async () => {
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+    await controller.load(video('a'));
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+  });
+});
+
+describe('play', () => {
+  it('takes the list and the record by reference, clears picture-in-picture and opens the panel', async () => {
+    const pip = Registry.find(MyPipController);
+    pip.isPip = true;
+    const first = ['a', 'b', 'c'].map(video);
+    const second = ['x', 'y'].map(video);
+
+    await controller.play(first, 2);
+    await controller.play(second, 1);
+
+    expect(controller.videoList).toEqual(second);
+    expect(controller.videoList[0]).toBe(second[0]);
+    expect(controller.currentVideo).toBe(second[1]);
+    expect(pip.isPip).toBe(false);
+    expect(Registry.find(MyPanelController, 'panelx').panel.isPanelOpen).toBe(true);
+    expect(player.commands).toEqual(['loadVideoById c', 'loadVideoById y']);
+  });
+
+  it.each([-1, 3, 1.5])('refuses index %s and changes nothing', async (index) => {
+    const list = ['a', 'b', 'c'].map(video);
+    await expect(controller.play(list, index)).rejects.toThrow(RangeError);
+    expect(controller.videoList).toEqual([]);
+    expect(controller.currentVideo.videoId).toBe('');
+    expect(player.commands).toEqual([]);
+  });
+});

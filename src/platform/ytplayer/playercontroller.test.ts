@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { YTNamespace, YTPlayer, YTPlayerOptions } from './iframeapi';
+import { playerSetup } from './playerparams';
+import { YoutubePlayerController } from './playercontroller';
+import { PlayerState, type PlayerValue } from './playerstate';
+
+/** Stands in for the API script: records what the controller makes and calls. */
+class FakeYTPlayer implements YTPlayer {
+  static made: FakeYTPlayer[] = [];
+  calls: string[] = [];
+  iframe = document.createElement('iframe');
+
+  constructor(
+    readonly element: HTMLElement | string,
+    readonly options: YTPlayerOptions,
+  ) {
+    FakeYTPlayer.made.push(this);
+  }
+  loadVideoById(videoId: string): void {
+    this.calls.push(`loadVideoById ${videoId}`);
+  }
+  playVideo(): void {
+    this.calls.push('playVideo');
+  }
+  pauseVideo(): void {
+    this.calls.push('pauseVideo');
+  }
+  getPlayerState(): number {
+    return -1;
+  }
+  getIframe(): HTMLIFrameElement {
+    return this.iframe;
+  }
+  ready(): void {
+    this.options.events?.onReady?.({ target: this });
+  }
+  state(data: unknown): void {
+    this.options.events?.onStateChange?.({ target: this, data });
+  }
+}
+
+// The script never loads under jsdom: announce the API by hand once the loader waits for it.
+function announceApi(): void {
+  const script = document.head.querySelector('script');
+  expect(script?.src).toBe(`${window.location.origin}/iframe_api`);
+  window.YT = { Player: FakeYTPlayer } as unknown as YTNamespace;
+  window.onYouTubeIframeAPIReady?.();
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function readyPlayer(): Promise<{ controller: YoutubePlayerController; yt: FakeYTPlayer }> {
+  const controller = new YoutubePlayerController('/iframe_api');
+  document.body.appendChild(controller.host);
+  if (!window.YT) announceApi();
+  await settle();
+  const yt = FakeYTPlayer.made.at(-1)!;
+  yt.ready();
+  return { controller, yt };
+}
+
+describe('YoutubePlayerController', () => {
+  it('keeps commands given before the player is ready and gives them in order once it is', async () => {
+    const controller = new YoutubePlayerController('/iframe_api');
+    controller.loadVideoById('abc');
+    controller.pauseVideo();
+    controller.playVideo();
+    announceApi();
+    await settle();
+    const yt = FakeYTPlayer.made.at(-1)!;
+    expect(yt.element).toBe(controller.host.firstElementChild);
+    expect(yt.calls).toEqual([]);
+
+    yt.ready();
+    expect(yt.calls).toEqual(['loadVideoById abc', 'pauseVideo', 'playVideo']);
+    controller.pauseVideo();
+    expect(yt.calls.at(-1)).toBe('pauseVideo');
+    expect(FakeYTPlayer.made.filter((made) => made.element === yt.element)).toHaveLength(1);
+  });
+
+  it('hands the player the page origin and the fixed player parameters', async () => {
+    const { yt } = await readyPlayer();
+    expect(yt.options.playerVars).toMatchObject({
+      autoplay: 1,
+      enablejsapi: 1,
+      playsinline: 1,
+      origin: window.location.origin,
+    });
+    expect(yt.options.videoId).toBeUndefined();
+  });
+
+  it('turns every report into a new value; unknown codes read as unknown, errors keep the state', async () => {
+    const { controller, yt } = await readyPlayer();
+    const seen: PlayerValue[] = [];
+    controller.listen((value) => seen.push(value));
+
+    yt.state(3);
+    yt.state(1);
+    yt.state(1);
+    yt.options.events?.onError?.({ target: yt, data: 150 });
+    yt.state(42);
+    yt.state('2');
+
+    expect(seen.map((value) => value.playerState)).toEqual([
+      PlayerState.buffering,
+      PlayerState.playing,
+      PlayerState.playing,
+      PlayerState.playing,
+      PlayerState.unknown,
+      PlayerState.unknown,
+    ]);
+    expect(controller.value).toBe(seen.at(-1));
+  });
+
+  it('raises the full-screen flag while the player frame is the full-screen element', async () => {
+    const { controller, yt } = await readyPlayer();
+    yt.state(1);
+    const fullscreen = (element: Element | null) => {
+      Object.defineProperty(document, 'fullscreenElement', { value: element, configurable: true });
+      document.dispatchEvent(new Event('fullscreenchange'));
+    };
+
+    fullscreen(yt.getIframe());
+    expect(controller.value).toEqual({ playerState: PlayerState.playing, isFullScreen: true });
+    fullscreen(document.body);
+    expect(controller.value.isFullScreen).toBe(false);
+    fullscreen(null);
+    expect(controller.value.isFullScreen).toBe(false);
+  });
+});
+
+describe('playerSetup', () => {
+  it.each([
+    ['', '', 'https://app.example', 'https://app.example'],
+    [
+      'https://player.example',
+      'https://referrer.example',
+      'https://player.example',
+      'https://referrer.example',
+    ],
+  ])('host %j, referrer %j', (playerHost, playerWidgetReferrer, host, referrer) => {
+    const setup = playerSetup('https://app.example', { playerHost, playerWidgetReferrer });
+    expect(setup.host).toBe(host);
+    expect(setup.playerVars.origin).toBe('https://app.example');
+    expect(setup.playerVars.widget_referrer).toBe(referrer);
+  });
+});
