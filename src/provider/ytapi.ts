@@ -141,6 +141,12 @@ export class MyYoutubeApi {
     const address = MyYoutubeApi.getSearchUrl(query, region);
     console.log('getVideoListSearch ' + query);
     console.log('tesass' + address);
+    // URL parsers treat "%2E" like "." in a segment of dots alone, so a query of
+    // "." or ".." cannot be sent as its own segment; nothing is sent rather than
+    // a request for another path.
+    if (query === '.' || query === '..') {
+      throw new RangeError(`The query "${query}" cannot stand in the catalogue address`);
+    }
     return fetchVideoList(address);
   }
 
