@@ -173,7 +173,6 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
         g.state = 'dragging';
         stopAnimation?.();
         stopAnimation = null;
-        g.startY = y;
         g.startPosition = controller.position;
       }
       const now = performance.now();

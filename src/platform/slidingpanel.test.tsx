@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PanelController, SlidingPanel, snapTarget } from './slidingpanel';
+
+const MIN = 58;
+const MAX = 858; // 800 px of travel
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderPanel(controller = new PanelController(), minHeight = MIN) {
+  const positions: number[] = [];
+  const view = render(
+    <SlidingPanel
+      controller={controller}
+      minHeight={minHeight}
+      maxHeight={MAX}
+      onPanelSlide={(p) => positions.push(p)}
+      panel={
+        <div data-testid="column" style={{ overflowY: 'auto' }}>
+          <button type="button">Inside</button>
+        </div>
+      }
+      body={<p>body</p>}
+    />,
+  );
+  const box = (): HTMLElement =>
+    screen.getByText('Inside').closest('[style*="bottom"]') as HTMLElement;
+  return { controller, positions, box, view };
+}
+
+/** A mouse drag from y0 through the given points, each 16 ms apart, released at the last one. */
+function drag(target: HTMLElement, y0: number, ys: number[]) {
+  const fire = (where: EventTarget, type: string, y: number) =>
+    act(() => {
+      where.dispatchEvent(
+        new PointerEvent(type, {
+          pointerType: 'mouse',
+          button: 0,
+          clientX: 100,
+          clientY: y,
+          bubbles: true,
+        }),
+      );
+      vi.advanceTimersByTime(16);
+    });
+  fire(target, 'pointerdown', y0);
+  for (const y of ys) fire(window, 'pointermove', y);
+  fire(window, 'pointerup', ys[ys.length - 1]);
+  act(() => vi.advanceTimersByTime(400));
+}
+
+const steps = (from: number, to: number, n: number) =>
+  Array.from({ length: n }, (_, i) => from + ((to - from) * (i + 1)) / n);
+
+describe('snapTarget', () => {
+  test.each([
+    [0.3, 0, 0],
+    [0.6, 0, 1],
+    [0.5, 0, 1],
+    [0.2, -1, 1], // fast upwards opens even from low down
+    [0.9, 1, 0], // fast downwards closes even from high up
+    [0.45, -0.1, 0], // slow: the nearer end
+  ])('position %f at %f px/ms settles at %i', (position, velocity, target) => {
+    expect(snapTarget(position, velocity)).toBe(target);
+  });
+});
+
+describe('SlidingPanel', () => {
+  test('starts collapsed at its collapsed height; collapsed height 0 hides it', () => {
+    const { box, view } = renderPanel();
+    expect(box().style.height).toBe(`${MIN}px`);
+    view.unmount();
+    const hidden = renderPanel(new PanelController(), 0);
+    expect(hidden.box().style.height).toBe('0px');
+    expect(hidden.box().style.visibility).toBe('hidden');
+  });
+
+  test('open and close animate, reporting every movement, and is-open holds only when open', () => {
+    const { controller, positions, box } = renderPanel();
+    expect(controller.isAttached).toBe(true);
+    act(() => controller.open());
+    act(() => vi.advanceTimersByTime(100));
+    expect(controller.isPanelOpen).toBe(false);
+    expect(controller.position).toBeGreaterThan(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(controller.isPanelOpen).toBe(true);
+    expect(box().style.height).toBe(`${MAX}px`);
+    expect(positions.length).toBeGreaterThan(5);
+    expect(positions[positions.length - 1]).toBe(1);
+    act(() => controller.close());
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(0);
+    expect(positions[positions.length - 1]).toBe(0);
+  });
+
+  test('a drag follows the pointer and calls back on every movement', () => {
+    const { controller, positions } = renderPanel();
+    drag(screen.getByText('Inside'), 800, steps(800, 400, 8));
+    expect(positions.slice(0, 8)).toEqual(steps(0, 0.5, 8));
+    // Let go while moving up: settles open.
+    expect(controller.position).toBe(1);
+  });
+
+  test.each([
+    [
+      'a short slow drag up falls back',
+      0,
+      [790, 780, 770, 760, 750, 745, 742, 740, 740, 740, 740, 740, 740, 740, 740, 740],
+      0,
+    ],
+    ['a short fling up opens', 0, [780, 740, 700], 1],
+    ['a fling down from open closes', 1, [120, 160, 200], 0],
+    [
+      'a long slow drag down from open closes',
+      1,
+      [...steps(100, 600, 10), ...Array<number>(8).fill(600)],
+      0,
+    ],
+  ])('%s', (_name, start, ys, settled) => {
+    const controller = new PanelController();
+    controller.setPosition(start);
+    renderPanel(controller);
+    drag(screen.getByText('Inside'), start === 0 ? 800 : 100, ys);
+    expect(controller.position).toBe(settled);
+  });
+
+  test('when open, a drag down over scrolled content scrolls it instead', () => {
+    const controller = new PanelController();
+    controller.setPosition(1);
+    const { positions } = renderPanel(controller);
+    screen.getByTestId('column').scrollTop = 50;
+    drag(screen.getByText('Inside'), 100, [150, 200, 300]);
+    expect(positions).toEqual([]);
+    expect(controller.position).toBe(1);
+  });
+
+  test('a tap is not a drag and reaches the content', () => {
+    const { positions } = renderPanel();
+    const tapped = vi.fn();
+    screen.getByText('Inside').addEventListener('click', tapped);
+    drag(screen.getByText('Inside'), 800, [801]);
+    act(() => screen.getByText('Inside').click());
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(positions).toEqual([]);
+  });
+
+  test('open and close before a panel is built just set the position', () => {
+    const controller = new PanelController();
+    controller.open();
+    expect(controller.isPanelOpen).toBe(true);
+    controller.close();
+    expect(controller.position).toBe(0);
+  });
+});

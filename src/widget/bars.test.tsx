@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MyRoute } from '../controller/myroute';
+import { MyPanelController } from '../controller/panelcontroller';
+import { Registry } from '../platform/registry';
+import { MyAppBar } from './myappbar';
+import { MyNavBar } from './mynavbar';
+
+let route: MyRoute;
+let panelx: MyPanelController;
+
+beforeEach(() => {
+  Registry.resetForTests();
+  route = Registry.put(new MyRoute());
+  panelx = Registry.put(new MyPanelController(), 'panelx');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const navBox = () => screen.getByRole('navigation');
+const appBox = () =>
+  screen.getByRole('button', { name: 'Settings' }).closest('header') as HTMLElement;
+
+describe('the bars shrink as the panel opens', () => {
+  test.each([
+    [0, '65px'],
+    [0.5, '32.5px'],
+    [1, '0px'],
+  ])('at p = %f both are %s high', (p, height) => {
+    render(
+      <>
+        <MyAppBar />
+        <MyNavBar />
+      </>,
+    );
+    act(() => panelx.onPanelSlide(p));
+    expect(navBox().style.height).toBe(height);
+    expect(appBox().style.height).toBe(height);
+  });
+});
+
+describe('MyNavBar', () => {
+  test('marks the item of navIndex and shows only its label', () => {
+    render(<MyNavBar />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['Home', 'Search', 'Library']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(screen.queryByText('Search')).toBeNull();
+    act(() => route.setNavIndex(1));
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Search');
+    expect(screen.getByText('Search')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
+  test('a tap writes the index and animates the page view, leaving navIndex to the view', () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const animate = vi.spyOn(route.pageController, 'animateToPage');
+    render(<MyNavBar />);
+    act(() => screen.getByRole('tab', { name: 'Library' }).click());
+    expect(lines).toHaveBeenCalledWith(2);
+    expect(animate).toHaveBeenCalledWith(2, 300);
+    expect(route.navIndex).toBe(0);
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Home');
+  });
+});
+
+describe('MyAppBar', () => {
+  test('shows the logo title and the settings button', () => {
+    render(<MyAppBar />);
+    expect(screen.getByText('Cantivo Plus')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+  });
+});
