@@ -1,64 +1,244 @@
+import { Playlist_, VideoModel_, getObjectBoxModel, openStore } from '../model/objectbox.g';
+import { Playlist } from '../model/playlistmodel';
+import { VideoModel } from '../model/videomodel';
+import { Order, Store, type Box, type Query } from '../platform/objectdb';
+import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
-import type { Playlist } from '../model/playlistmodel';
-import type { VideoModel } from '../model/videomodel';
 
-// Early skeleton: answers as an empty library and keeps nothing yet.
+// Every operation does its finds and puts in one synchronous step (before its
+// first await), so no other operation's change falls between them; the ones
+// that change the library then wait until the change is on disk.
 
-function constant<T>(value: T): Stream<T> {
+/** The app-wide store operations instance, set by `ObjectBox.create()`. */
+export let objectbox: ObjectBox;
+
+let opening: Promise<ObjectBox> | null = null;
+
+function instance(): ObjectBox {
+  if (!objectbox) throw new Error('The library store is not open: ObjectBox.create() has not run');
+  return objectbox;
+}
+
+/** A live result whose query is built when it is listened to. */
+function live<T, R>(
+  build: (box: ObjectBox) => Query<T>,
+  answer: (query: Query<T>) => R,
+): Stream<R> {
   return {
-    listen(fn) {
-      fn(value);
-      return () => {};
-    },
+    listen: (fn) =>
+      build(instance())
+        .stream()
+        .listen((query) => fn(answer(query))),
   };
 }
 
-export let objectbox: ObjectBox;
-
 export class ObjectBox {
-  static async create(): Promise<ObjectBox> {
-    objectbox = new ObjectBox();
-    return objectbox;
+  private constructor(
+    readonly store: Store,
+    readonly songBox: Box<VideoModel>,
+    readonly playlistbox: Box<Playlist>,
+  ) {}
+
+  /** Opens the library store (or attaches to the one already open) and sets `objectbox`. */
+  static create(): Promise<ObjectBox> {
+    opening ??= (async () => {
+      const directory = await applicationDocumentsDirectory();
+      const store = Store.isOpen(directory)
+        ? Store.attach(getObjectBoxModel(), directory)
+        : await openStore(directory);
+      objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
+      return objectbox;
+    })();
+    const result = opening;
+    result.catch(() => {
+      if (opening === result) opening = null;
+    });
+    return result;
+  }
+
+  private static findVideo(video: VideoModel): VideoModel | null {
+    return instance().songBox.query(VideoModel_.videoId.equals(video.videoId)).build().findFirst();
+  }
+
+  private static findPlaylist(playlist: Playlist): Playlist | null {
+    return instance().playlistbox.get(playlist.id);
+  }
+
+  private static durable(): Promise<void> {
+    return instance().store.durable();
   }
 
   static getAllPlaylist(): Stream<Playlist[]> {
-    return constant<Playlist[]>([]);
+    return live(
+      (ob) => ob.playlistbox.query().order(Playlist_.createdAt, Order.descending).build(),
+      (query) => query.find(),
+    );
   }
-  static async createPlaylist(_title: string): Promise<void> {}
-  static async renamePlaylist(_playlist: Playlist, _title: string): Promise<void> {}
-  static async deletePlaylist(_playlist: Playlist): Promise<void> {}
-  static gettotalsongbyplaylist(_playlist: Playlist): Stream<number> {
-    return constant(0);
+
+  static async createPlaylist(title: string): Promise<void> {
+    instance().playlistbox.put(new Playlist(title));
+    await ObjectBox.durable();
   }
-  static async getlistidvideobyplaylist(_playlist: Playlist): Promise<string[]> {
-    return [];
+
+  /** Renames the stored playlist with the given playlist's id; writes nothing if it is gone. */
+  static async renamePlaylist(playlist: Playlist, title: string): Promise<void> {
+    const found = ObjectBox.findPlaylist(playlist);
+    if (!found) return;
+    found.title = title;
+    instance().playlistbox.put(found);
+    await ObjectBox.durable();
   }
-  static getSongInlists(_ids: string[]): Stream<VideoModel[]> {
-    return constant<VideoModel[]>([]);
+
+  static async deletePlaylist(playlist: Playlist): Promise<void> {
+    instance().playlistbox.remove(playlist.id);
+    await ObjectBox.durable();
   }
-  static async getSongByPlaylist(_playlist: Playlist): Promise<VideoModel[]> {
-    return [];
+
+  static gettotalsongbyplaylist(playlist: Playlist): Stream<number> {
+    return live(
+      (ob) => ob.playlistbox.query(Playlist_.id.equals(playlist.id)).build(),
+      (query) => query.findFirst()?.videos.length ?? 0,
+    );
   }
-  static async addVideoToPlaylist(_video: VideoModel, _playlist: Playlist): Promise<boolean> {
-    return false;
+
+  /** The stored playlist's `videos`; empty when it is no longer stored. */
+  static async getlistidvideobyplaylist(playlist: Playlist): Promise<string[]> {
+    return ObjectBox.findPlaylist(playlist)?.videos ?? [];
   }
-  static async AddIfNotExist(_video: VideoModel): Promise<void> {}
-  static async removeVideoFromPlaylist(_video: VideoModel, _playlist: Playlist): Promise<boolean> {
-    return false;
+
+  private static songsInQuery(ob: ObjectBox, ids: readonly string[]): Query<VideoModel> {
+    return ob.songBox
+      .query(VideoModel_.videoId.oneOf(ids))
+      .order(VideoModel_.videoId, Order.descending)
+      .build();
   }
-  static async updaterecent(_video: VideoModel): Promise<void> {}
+
+  static getSongInlists(ids: string[]): Stream<VideoModel[]> {
+    const taken = [...ids];
+    return live(
+      (ob) => ObjectBox.songsInQuery(ob, taken),
+      (query) => query.find(),
+    );
+  }
+
+  /** The stored playlist's member records, `videoId` descending; empty when it is gone. */
+  static async getSongByPlaylist(playlist: Playlist): Promise<VideoModel[]> {
+    const found = ObjectBox.findPlaylist(playlist);
+    if (!found) return [];
+    return ObjectBox.songsInQuery(instance(), found.videos).find();
+  }
+
+  /** Stores the video unless a record with its `videoId` is stored already. */
+  static async AddIfNotExist(video: VideoModel): Promise<void> {
+    ObjectBox.addIfNotExistNow(video);
+    await ObjectBox.durable();
+  }
+
+  private static addIfNotExistNow(video: VideoModel): void {
+    if (!ObjectBox.findVideo(video)) instance().songBox.put(video);
+  }
+
+  static async addVideoToPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
+    ObjectBox.addIfNotExistNow(video);
+    const found = ObjectBox.findPlaylist(playlist);
+    let added = false;
+    if (found) {
+      added = found.addVideo(video.videoId);
+      instance().playlistbox.put(found);
+    }
+    await ObjectBox.durable();
+    return added;
+  }
+
+  static async removeVideoFromPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
+    const found = ObjectBox.findPlaylist(playlist);
+    if (!found) return false;
+    const removed = found.removeVideo(video.videoId);
+    instance().playlistbox.put(found);
+    await ObjectBox.durable();
+    return removed;
+  }
+
+  /** Puts the video (or its stored record) at the top of the history. */
+  static async updaterecent(video: VideoModel): Promise<void> {
+    const record = ObjectBox.findVideo(video) ?? video;
+    record.setRecentPlayed();
+    instance().songBox.put(record);
+    await ObjectBox.durable();
+  }
+
   static getAllSongs(): Stream<VideoModel[]> {
-    return constant<VideoModel[]>([]);
+    return live(
+      (ob) =>
+        ob.songBox
+          .query(VideoModel_.isrecent.isTrue())
+          .order(VideoModel_.recentPlayed, Order.descending)
+          .build(),
+      (query) => query.find(),
+    );
   }
-  static async clearrecent(): Promise<void> {}
+
+  /** Empties the history; the records, their likes and the playlists stay. */
+  static async clearrecent(): Promise<void> {
+    const box = instance().songBox;
+    for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
+      record.isrecent = false;
+      box.put(record);
+    }
+    await ObjectBox.durable();
+  }
+
   static getLiked(): Stream<VideoModel[]> {
-    return constant<VideoModel[]>([]);
+    return live(
+      (ob) =>
+        ob.songBox
+          .query(VideoModel_.isfav.isTrue())
+          .order(VideoModel_.recentliked, Order.descending)
+          .build(),
+      (query) => query.find(),
+    );
   }
-  static isFav(_video: VideoModel): Stream<boolean> {
-    return constant(false);
+
+  static isFav(video: VideoModel): Stream<boolean> {
+    const videoId = video.videoId;
+    return live(
+      (ob) => ob.songBox.query(VideoModel_.videoId.equals(videoId)).build(),
+      (query) => query.findFirst()?.isfav ?? false,
+    );
   }
-  static async toggleFav(_video: VideoModel): Promise<boolean> {
-    return false;
+
+  /** Flips the liked flag of the video's record (stored if new); gives the new flag. */
+  static async toggleFav(video: VideoModel): Promise<boolean> {
+    const record = ObjectBox.findVideo(video) ?? video;
+    record.isfav = !record.isfav;
+    record.setRecentLiked();
+    instance().songBox.put(record);
+    console.log('toggle fav' + String(record.isfav));
+    const liked = record.isfav;
+    await ObjectBox.durable();
+    return liked;
   }
-  static async setFav(_video: VideoModel, _value: boolean): Promise<void> {}
+
+  static async setFav(video: VideoModel, value: boolean): Promise<void> {
+    const record = ObjectBox.findVideo(video) ?? video;
+    record.isfav = value;
+    record.setRecentLiked();
+    instance().songBox.put(record);
+    await ObjectBox.durable();
+  }
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: the store operations, for end-to-end tests. */
+    __cantivoStore?: {
+      ObjectBox: typeof ObjectBox;
+      VideoModel: typeof VideoModel;
+      Playlist: typeof Playlist;
+    };
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.__cantivoStore = { ObjectBox, VideoModel, Playlist };
 }

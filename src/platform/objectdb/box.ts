@@ -1,0 +1,77 @@
+import { Builder } from 'flatbuffers';
+import type { EntityState } from './entitystate';
+import { QueryBuilder, type Condition } from './query';
+
+/** Where a box hands its changes, to be written to disk in order. */
+export interface ChangeSink {
+  put(entityId: number, id: number, bytes: Uint8Array, lastId: number | null): void;
+  remove(entityId: number, id: number): void;
+}
+
+/** The records of one type. Every call takes effect at once in memory. */
+export class Box<T> {
+  private readonly builder = new Builder(1024);
+
+  constructor(
+    private readonly state: EntityState<T>,
+    private readonly sink: ChangeSink,
+  ) {}
+
+  /**
+   * Stores one record and returns its id. A record with id 0 is added under a
+   * new id, which is written into the object; one with an id replaces the
+   * stored record of that id.
+   */
+  put(object: T): number {
+    const { state } = this;
+    const { binding, entity } = state.definition;
+    const given = binding.getId(object);
+    if (!Number.isSafeInteger(given) || given < 0) {
+      throw new Error(`${entity.name}: ${given} is not a record id`);
+    }
+    if (state.damaged.has(given)) {
+      throw new Error(
+        `${entity.name} record ${given} cannot be read and is kept; it is not overwritten`,
+      );
+    }
+    const id = given === 0 ? state.lastId + 1 : given;
+    if (given === 0) binding.setId(object, id);
+    let bytes: Uint8Array;
+    try {
+      const builder = this.builder;
+      builder.clear();
+      builder.forceDefaults(true);
+      binding.objectToFlatBuffers(object, builder);
+      bytes = builder.asUint8Array().slice();
+    } catch (error) {
+      if (given === 0) binding.setId(object, 0);
+      throw error;
+    }
+    const newLastId = id > state.lastId ? id : null;
+    if (newLastId !== null) state.lastId = newLastId;
+    state.put(id, bytes);
+    this.sink.put(entity.id, id, bytes, newLastId);
+    return id;
+  }
+
+  /** Removes the record with this id, if one is stored; true if one was. */
+  remove(id: number): boolean {
+    if (!this.state.remove(id)) return false;
+    this.sink.remove(this.state.definition.entity.id, id);
+    return true;
+  }
+
+  /** The record with this id as a new object, or null. */
+  get(id: number): T | null {
+    return this.state.object(id);
+  }
+
+  count(): number {
+    return this.state.records.size;
+  }
+
+  /** A query with no condition or one; finish it with `build()`. */
+  query(condition: Condition<T> | null = null): QueryBuilder<T> {
+    return new QueryBuilder(this.state, condition);
+  }
+}

@@ -1,0 +1,197 @@
+import { ByteBuffer } from 'flatbuffers';
+import { PropertyType, type EntityDefinition, type ModelProperty } from './model';
+import { readNumber, readText } from './table';
+
+const LOG_LIMIT = 8192;
+
+/**
+ * Everything the store holds of one record type in memory: the bytes of each
+ * record, the records that could not be read, and indexes built on first use
+ * and kept up to date on every change (decoded records, property columns,
+ * text lookups, a log of changed ids for queries that update their answer).
+ */
+export class EntityState<T> {
+  readonly records = new Map<number, Uint8Array>();
+  /** Records that cannot be read: skipped by every read, kept as they are. */
+  readonly damaged = new Set<number>();
+  lastId = 0;
+  version = 0;
+
+  private readonly decoded = new Map<number, T>();
+  private readonly numberColumns = new Map<number, Map<number, number | null>>();
+  private readonly textColumns = new Map<number, Map<number, string>>();
+  private readonly textIndexes = new Map<number, Map<string, Set<number>>>();
+  private log: number[] = [];
+  private logBase = 0;
+  private readonly listeners = new Set<() => void>();
+  private notifyScheduled = false;
+
+  constructor(
+    readonly definition: EntityDefinition<T>,
+    private readonly report: (message: string) => void,
+  ) {}
+
+  get name(): string {
+    return this.definition.entity.name;
+  }
+
+  /** A new object for the record `id`, or null when none is stored or it cannot be read. */
+  object(id: number): T | null {
+    let template = this.decoded.get(id);
+    if (template === undefined) {
+      const bytes = this.records.get(id);
+      if (!bytes) return null;
+      try {
+        template = this.definition.binding.objectFromFlatBuffers(new ByteBuffer(bytes));
+      } catch (error) {
+        this.markDamaged(id, error);
+        return null;
+      }
+      this.decoded.set(id, template);
+    }
+    return this.definition.binding.copy(template);
+  }
+
+  /** Takes a record out of every read, leaving its stored bytes alone. */
+  markDamaged(id: number, reason?: unknown): void {
+    this.records.delete(id);
+    this.damaged.add(id);
+    this.forget(id);
+    this.report(
+      `objectdb: ${this.name} record ${id} cannot be read; it is skipped and kept` +
+        (reason instanceof Error ? ` (${reason.message})` : ''),
+    );
+    this.recordChange(id);
+  }
+
+  put(id: number, bytes: Uint8Array): void {
+    this.forget(id);
+    this.records.set(id, bytes);
+    for (const [propertyId, column] of this.numberColumns) {
+      column.set(id, readNumber(bytes, this.property(propertyId)));
+    }
+    for (const [propertyId, column] of this.textColumns) {
+      const text = readText(bytes, this.property(propertyId));
+      column.set(id, text);
+      this.indexText(propertyId, text, id);
+    }
+    this.changed(id);
+  }
+
+  remove(id: number): boolean {
+    if (!this.records.has(id)) return false;
+    this.forget(id);
+    this.records.delete(id);
+    this.changed(id);
+    return true;
+  }
+
+  numberColumn(property: ModelProperty): Map<number, number | null> {
+    let column = this.numberColumns.get(property.id);
+    if (!column) {
+      column = new Map();
+      for (const [id, bytes] of this.records) column.set(id, readNumber(bytes, property));
+      this.numberColumns.set(property.id, column);
+    }
+    return column;
+  }
+
+  textColumn(property: ModelProperty): Map<number, string> {
+    let column = this.textColumns.get(property.id);
+    if (!column) {
+      column = new Map();
+      this.textColumns.set(property.id, column);
+      this.textIndexes.set(property.id, new Map());
+      for (const [id, bytes] of this.records) {
+        const text = readText(bytes, property);
+        column.set(id, text);
+        this.indexText(property.id, text, id);
+      }
+    }
+    return column;
+  }
+
+  /** Ids of the records whose text property equals `value`. */
+  idsWithText(property: ModelProperty, value: string): ReadonlySet<number> | undefined {
+    this.textColumn(property);
+    return this.textIndexes.get(property.id)?.get(value);
+  }
+
+  /** Ids changed since `version`, or null when the log no longer reaches back that far. */
+  changesSince(version: number): number[] | null {
+    if (version < this.logBase) return null;
+    return this.log.slice(version - this.logBase);
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private property(propertyId: number): ModelProperty {
+    const found = this.definition.entity.properties.find((p) => p.id === propertyId);
+    if (!found) throw new Error(`${this.name} has no property ${propertyId}`);
+    return found;
+  }
+
+  private indexText(propertyId: number, text: string, id: number): void {
+    const index = this.textIndexes.get(propertyId);
+    if (!index) return;
+    let ids = index.get(text);
+    if (!ids) index.set(text, (ids = new Set()));
+    ids.add(id);
+  }
+
+  /** Drops the record's entries from the decoded cache and every index. */
+  private forget(id: number): void {
+    this.decoded.delete(id);
+    for (const column of this.numberColumns.values()) column.delete(id);
+    for (const [propertyId, column] of this.textColumns) {
+      const text = column.get(id);
+      if (text === undefined) continue;
+      column.delete(id);
+      const index = this.textIndexes.get(propertyId);
+      const ids = index?.get(text);
+      ids?.delete(id);
+      if (ids && ids.size === 0) index?.delete(text);
+    }
+  }
+
+  private recordChange(id: number): void {
+    this.version++;
+    this.log.push(id);
+    if (this.log.length > LOG_LIMIT) {
+      const drop = Math.floor(this.log.length / 2);
+      this.log = this.log.slice(drop);
+      this.logBase += drop;
+    }
+  }
+
+  private changed(id: number): void {
+    this.recordChange(id);
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    queueMicrotask(() => {
+      this.notifyScheduled = false;
+      for (const listener of [...this.listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          // One failing listener must not starve the others; the error still surfaces.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
+  }
+}
+
+/** Whether a property reads as a number column (booleans, integers, dates). */
+export function isNumberProperty(property: ModelProperty): boolean {
+  return (
+    property.type === PropertyType.bool ||
+    property.type === PropertyType.long ||
+    property.type === PropertyType.date
+  );
+}

@@ -1,0 +1,24 @@
+export { Store } from './store';
+export { Box } from './box';
+export {
+  Order,
+  Query,
+  QueryBuilder,
+  QueryProperty,
+  QueryIntegerProperty,
+  QueryStringProperty,
+  QueryBooleanProperty,
+  QueryDateProperty,
+  type Condition,
+} from './query';
+export { ModelMismatchError } from './persistence';
+export {
+  PropertyType,
+  PropertyFlags,
+  type EntityBinding,
+  type EntityDefinition,
+  type IdUid,
+  type ModelEntity,
+  type ModelProperty,
+  type StoreModel,
+} from './model';

@@ -1,0 +1,247 @@
+import type { Stream } from '../stream';
+import { isNumberProperty, type EntityState } from './entitystate';
+import { PropertyFlags, PropertyType, type ModelProperty } from './model';
+
+/** One query condition on a property of the record type `T`. */
+export type Condition<T> = {
+  readonly entityId: number;
+  readonly _record?: T;
+} & (
+  | { kind: 'integerEquals'; property: ModelProperty; value: number }
+  | { kind: 'textEquals'; property: ModelProperty; value: string }
+  | { kind: 'textOneOf'; property: ModelProperty; values: readonly string[] }
+  | { kind: 'isTrue'; property: ModelProperty }
+);
+
+/** A property of record type `T` that queries can name. */
+export class QueryProperty<T> {
+  declare readonly _record?: T;
+  constructor(
+    readonly entityId: number,
+    readonly property: ModelProperty,
+  ) {}
+}
+
+export class QueryIntegerProperty<T> extends QueryProperty<T> {
+  equals(value: number): Condition<T> {
+    return { entityId: this.entityId, kind: 'integerEquals', property: this.property, value };
+  }
+}
+
+export class QueryStringProperty<T> extends QueryProperty<T> {
+  /** Case-sensitive text equality. */
+  equals(value: string): Condition<T> {
+    return { entityId: this.entityId, kind: 'textEquals', property: this.property, value };
+  }
+  /** The text is one of `values` (case-sensitive); the list is taken as it is now. */
+  oneOf(values: readonly string[]): Condition<T> {
+    return {
+      entityId: this.entityId,
+      kind: 'textOneOf',
+      property: this.property,
+      values: [...values],
+    };
+  }
+}
+
+export class QueryBooleanProperty<T> extends QueryProperty<T> {
+  isTrue(): Condition<T> {
+    return { entityId: this.entityId, kind: 'isTrue', property: this.property };
+  }
+}
+
+export class QueryDateProperty<T> extends QueryProperty<T> {}
+
+export const Order = { descending: 1 } as const;
+
+type Key = number | string;
+
+/**
+ * A query on one record type with at most one condition and one descending
+ * order. Its answer (ordered ids) is kept and brought up to date from the
+ * store's change log, so a delivery after a small change costs little.
+ */
+export class Query<T> {
+  private cachedIds: number[] | null = null;
+  private cachedVersion = -1;
+  private readonly keyOf: (id: number) => Key;
+
+  constructor(
+    private readonly state: EntityState<T>,
+    private readonly condition: Condition<T> | null,
+    order: ModelProperty | null,
+  ) {
+    if (!order || (order.flags & PropertyFlags.id) !== 0) {
+      this.keyOf = (id) => id;
+    } else if (isNumberProperty(order)) {
+      const column = state.numberColumn(order);
+      this.keyOf = (id) => column.get(id) ?? -Infinity;
+    } else if (order.type === PropertyType.string) {
+      const column = state.textColumn(order);
+      this.keyOf = (id) => column.get(id) ?? '';
+    } else {
+      throw new Error(`cannot order by ${state.name}.${order.name}`);
+    }
+    if (!order) this.compare = (a, b) => a - b;
+  }
+
+  /** All matches, as new objects, in the query's order. */
+  find(): T[] {
+    const ids = this.ids();
+    const found: T[] = [];
+    for (const id of ids) {
+      const object = this.state.object(id);
+      if (object !== null) found.push(object);
+    }
+    return found;
+  }
+
+  /** The first match as a new object, or null. */
+  findFirst(): T | null {
+    for (const id of this.ids()) {
+      const object = this.state.object(id);
+      if (object !== null) return object;
+    }
+    return null;
+  }
+
+  findIds(): number[] {
+    return [...this.ids()];
+  }
+
+  count(): number {
+    return this.ids().length;
+  }
+
+  /**
+   * Delivers this query at once when listened to, and again after every
+   * change to any record of its type, until the listener unsubscribes.
+   */
+  stream(): Stream<Query<T>> {
+    return {
+      listen: (fn) => {
+        let active = true;
+        fn(this);
+        const remove = this.state.addListener(() => {
+          if (active) fn(this);
+        });
+        return () => {
+          active = false;
+          remove();
+        };
+      },
+    };
+  }
+
+  /** Descending by key, ties by ascending id. */
+  private compare = (a: number, b: number): number => {
+    const ka = this.keyOf(a);
+    const kb = this.keyOf(b);
+    if (ka > kb) return -1;
+    if (ka < kb) return 1;
+    return a - b;
+  };
+
+  private ids(): readonly number[] {
+    const state = this.state;
+    if (this.cachedIds && this.cachedVersion === state.version) return this.cachedIds;
+    const changes = this.cachedIds ? state.changesSince(this.cachedVersion) : null;
+    if (this.cachedIds && changes && changes.length <= 256) {
+      const ids = this.cachedIds;
+      for (const id of new Set(changes)) {
+        const at = ids.indexOf(id);
+        if (at >= 0) ids.splice(at, 1);
+        if (state.records.has(id) && this.matches(id))
+          ids.splice(this.insertionPoint(ids, id), 0, id);
+      }
+    } else {
+      this.cachedIds = this.candidates().sort(this.compare);
+    }
+    this.cachedVersion = state.version;
+    return this.cachedIds;
+  }
+
+  private insertionPoint(ids: number[], id: number): number {
+    let low = 0;
+    let high = ids.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.compare(ids[mid], id) < 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private candidates(): number[] {
+    const { state, condition } = this;
+    if (!condition) return [...state.records.keys()];
+    switch (condition.kind) {
+      case 'textEquals':
+        return [...(state.idsWithText(condition.property, condition.value) ?? [])];
+      case 'textOneOf': {
+        const ids = new Set<number>();
+        for (const value of condition.values) {
+          for (const id of state.idsWithText(condition.property, value) ?? []) ids.add(id);
+        }
+        return [...ids];
+      }
+      case 'integerEquals':
+        if ((condition.property.flags & PropertyFlags.id) !== 0) {
+          return state.records.has(condition.value) ? [condition.value] : [];
+        }
+        return this.scan();
+      case 'isTrue':
+        return this.scan();
+    }
+  }
+
+  private scan(): number[] {
+    const out: number[] = [];
+    for (const id of this.state.records.keys()) if (this.matches(id)) out.push(id);
+    return out;
+  }
+
+  private matches(id: number): boolean {
+    const { state, condition } = this;
+    if (!condition) return true;
+    switch (condition.kind) {
+      case 'integerEquals':
+        if ((condition.property.flags & PropertyFlags.id) !== 0) return id === condition.value;
+        return state.numberColumn(condition.property).get(id) === condition.value;
+      case 'isTrue':
+        return state.numberColumn(condition.property).get(id) === 1;
+      case 'textEquals':
+        return state.textColumn(condition.property).get(id) === condition.value;
+      case 'textOneOf':
+        return condition.values.includes(state.textColumn(condition.property).get(id) ?? '');
+    }
+  }
+}
+
+/** Builds a query: an optional condition, then an optional descending order. */
+export class QueryBuilder<T> {
+  private orderBy: ModelProperty | null = null;
+
+  constructor(
+    private readonly state: EntityState<T>,
+    private readonly condition: Condition<T> | null,
+  ) {
+    if (condition && condition.entityId !== state.definition.entity.id) {
+      throw new Error(`condition on ${condition.property.name} does not belong to ${state.name}`);
+    }
+  }
+
+  order(property: QueryProperty<T>, flags: (typeof Order)['descending']): this {
+    if (flags !== Order.descending) throw new Error('only descending order is supported');
+    if (this.orderBy) throw new Error('a query has at most one order');
+    if (property.entityId !== this.state.definition.entity.id) {
+      throw new Error(`${property.property.name} does not belong to ${this.state.name}`);
+    }
+    this.orderBy = property.property;
+    return this;
+  }
+
+  build(): Query<T> {
+    return new Query(this.state, this.condition, this.orderBy);
+  }
+}

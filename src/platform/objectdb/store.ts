@@ -1,0 +1,173 @@
+import { Box } from './box';
+import { EntityState } from './entitystate';
+import type { EntityDefinition, StoreModel } from './model';
+import { ModelMismatchError, Persistence, type Change, type LoadedEntity } from './persistence';
+import { isSoundTable } from './table';
+
+interface Batch {
+  changes: Change[];
+  lastIds: Map<number, number>;
+  done: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function newBatch(): Batch {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const done = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A batch nobody waits for must not report an unhandled rejection; those who wait still see it.
+  done.catch(() => {});
+  return { changes: [], lastIds: new Map(), done, resolve, reject };
+}
+
+function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value))
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return null;
+}
+
+const openStores = new Map<string, Store>();
+const opening = new Set<string>();
+
+/**
+ * An open object store: one box per record type over records kept in memory
+ * and written to IndexedDB in order. Changes that arrive together are
+ * written in one transaction; `durable()` tells when they are on disk.
+ */
+export class Store {
+  private readonly states = new Map<unknown, EntityState<unknown>>();
+  private readonly boxes = new Map<unknown, Box<unknown>>();
+  private pending: Batch | null = null;
+  private inFlight: Batch | null = null;
+  private scheduled = false;
+
+  private constructor(
+    readonly directory: string,
+    readonly model: StoreModel,
+    private readonly persistence: Persistence,
+  ) {}
+
+  /** Opens the store in `directory` with `model`; refuses a store made with another model. */
+  static async open(model: StoreModel, directory: string): Promise<Store> {
+    if (openStores.has(directory) || opening.has(directory)) {
+      throw new Error(`A store is already open in "${directory}"; attach to it instead`);
+    }
+    opening.add(directory);
+    try {
+      const { persistence, loaded } = await Persistence.open(directory, model);
+      const store = new Store(directory, model, persistence);
+      for (const definition of model.entities) {
+        store.load(definition, loaded.get(definition.entity.id));
+      }
+      openStores.set(directory, store);
+      return store;
+    } finally {
+      opening.delete(directory);
+    }
+  }
+
+  /** Whether this process has a store open in `directory`. */
+  static isOpen(directory: string): boolean {
+    return openStores.has(directory);
+  }
+
+  /** The store this process has open in `directory`, which must have the same model. */
+  static attach(model: StoreModel, directory: string): Store {
+    const store = openStores.get(directory);
+    if (!store) throw new Error(`No store is open in "${directory}"`);
+    for (const { entity } of model.entities) {
+      const there = store.model.entities.find((d) => d.entity.id === entity.id)?.entity;
+      const same =
+        there?.uid === entity.uid &&
+        entity.properties.every((p) =>
+          there.properties.some((q) => q.id === p.id && q.uid === p.uid),
+        );
+      if (!same) {
+        throw new ModelMismatchError(
+          `The store open in "${directory}" has another model for ${entity.name}`,
+        );
+      }
+    }
+    return store;
+  }
+
+  /** The box of a record type; the same box on every call. */
+  box<T>(type: EntityDefinition<T>['type']): Box<T> {
+    const box = this.boxes.get(type);
+    if (!box) throw new Error(`The store's model has no record type ${type.name}`);
+    return box as Box<T>;
+  }
+
+  /** Resolves once every change made so far is on disk; rejects if writing them failed. */
+  durable(): Promise<void> {
+    return (this.pending ?? this.inFlight)?.done ?? Promise.resolve();
+  }
+
+  private load<T>(definition: EntityDefinition<T>, loaded: LoadedEntity | undefined): void {
+    const report = (message: string) => console.warn(message);
+    const state = new EntityState(definition, report);
+    let lastId = loaded?.lastId ?? 0;
+    if (loaded) {
+      const { keys, values } = loaded;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        if (typeof key !== 'number' || !Number.isSafeInteger(key) || key <= 0) {
+          report(
+            `objectdb: ${definition.entity.name} holds an entry under the key ${String(key)}; it is skipped and kept`,
+          );
+          continue;
+        }
+        if (key > lastId) lastId = key;
+        const bytes = asBytes(values[i]);
+        if (bytes && isSoundTable(bytes, definition.entity)) state.records.set(key, bytes);
+        else state.markDamaged(key);
+      }
+    }
+    state.lastId = lastId;
+    this.states.set(definition.type, state as EntityState<unknown>);
+    const sink = {
+      put: (entityId: number, id: number, bytes: Uint8Array, newLastId: number | null) =>
+        this.enqueue({ entityId, kind: 'put', id, bytes }, entityId, newLastId),
+      remove: (entityId: number, id: number) =>
+        this.enqueue({ entityId, kind: 'remove', id }, entityId, null),
+    };
+    this.boxes.set(definition.type, new Box(state, sink) as Box<unknown>);
+  }
+
+  private enqueue(change: Change, entityId: number, lastId: number | null): void {
+    const batch = (this.pending ??= newBatch());
+    batch.changes.push(change);
+    if (lastId !== null) batch.lastIds.set(entityId, lastId);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.inFlight) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      void this.flush();
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.pending;
+    if (!batch || this.inFlight) return;
+    this.pending = null;
+    this.inFlight = batch;
+    try {
+      await this.persistence.write(batch.changes, batch.lastIds);
+      batch.resolve();
+    } catch (error) {
+      batch.reject(error);
+    } finally {
+      this.inFlight = null;
+    }
+    if (this.pending) void this.flush();
+  }
+}

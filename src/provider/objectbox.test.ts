@@ -1,0 +1,284 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ProviderModule from './objectbox';
+import type { VideoModel as VideoModelType } from '../model/videomodel';
+import type { Stream } from '../platform/stream';
+
+// Each test opens a fresh process image (modules reloaded) over its own
+// IndexedDB; `restart()` reloads the modules over the same IndexedDB, as a
+// reload of the app does.
+
+let ObjectBox: typeof ProviderModule.ObjectBox;
+let VideoModel: typeof VideoModelType;
+
+async function restart(): Promise<void> {
+  vi.resetModules();
+  ({ ObjectBox } = await import('./objectbox'));
+  ({ VideoModel } = await import('../model/videomodel'));
+  await ObjectBox.create();
+}
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await restart();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function video(videoId: string, title = `title ${videoId}`): VideoModelType {
+  return new VideoModel({
+    title,
+    authorId: 'UC1',
+    author: 'Author',
+    authorAvatar: 'https://example.com/a.jpg',
+    description: 'about',
+    videoId,
+    viewCount: '1234',
+    publishedText: '1 day ago',
+    duration: '3:21',
+  });
+}
+
+/** Listens to a stream; `values` collects deliveries, `next()` waits for the next one. */
+function watch<T>(stream: Stream<T>) {
+  const values: T[] = [];
+  let waiting: ((value: T) => void) | null = null;
+  const stop = stream.listen((value) => {
+    values.push(value);
+    waiting?.(value);
+    waiting = null;
+  });
+  return {
+    values,
+    stop,
+    get last(): T {
+      return values[values.length - 1];
+    },
+    next: () => new Promise<T>((resolve) => (waiting = resolve)),
+  };
+}
+
+async function first<T>(stream: Stream<T>): Promise<T> {
+  return new Promise((resolve) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    stop = stream.listen((value) => {
+      if (done) return;
+      done = true;
+      resolve(value);
+      queueMicrotask(() => stop?.());
+    });
+  });
+}
+
+const ids = (list: VideoModelType[]) => list.map((v) => v.videoId);
+
+describe('history', () => {
+  it('keeps one record per videoId and orders replays newest first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1000);
+      await ObjectBox.updaterecent(video('a'));
+      vi.setSystemTime(2000);
+      await ObjectBox.updaterecent(video('b'));
+      vi.setSystemTime(3000);
+      const again = video('a');
+      await ObjectBox.updaterecent(again);
+      expect(again.id).toBe(0); // the stored record was updated, not the object passed in
+      const history = await first(ObjectBox.getAllSongs());
+      expect(ids(history)).toEqual(['a', 'b']);
+      expect(history[0].recentPlayed?.getTime()).toBe(3000);
+      expect(history[0].isrecent).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clearrecent empties only the history', async () => {
+    const liked = video('liked');
+    await ObjectBox.updaterecent(liked);
+    await ObjectBox.toggleFav(liked);
+    await ObjectBox.createPlaylist('Mix');
+    const [mix] = await first(ObjectBox.getAllPlaylist());
+    await ObjectBox.addVideoToPlaylist(video('liked'), mix);
+    await ObjectBox.clearrecent();
+    expect(await first(ObjectBox.getAllSongs())).toEqual([]);
+    expect(ids(await first(ObjectBox.getLiked()))).toEqual(['liked']);
+    expect(await first(ObjectBox.gettotalsongbyplaylist(mix))).toBe(1);
+    expect(ids(await ObjectBox.getSongByPlaylist(mix))).toEqual(['liked']);
+    await ObjectBox.updaterecent(video('liked'));
+    expect(ids(await first(ObjectBox.getAllSongs()))).toEqual(['liked']);
+  });
+});
+
+describe('likes', () => {
+  it('toggleFav stores a new video liked, then unlikes the same record', async () => {
+    const v = video('x');
+    expect(await ObjectBox.toggleFav(v)).toBe(true);
+    expect(await ObjectBox.toggleFav(video('x'))).toBe(false);
+    expect(await first(ObjectBox.isFav(v))).toBe(false);
+    expect(await first(ObjectBox.getLiked())).toEqual([]);
+    expect(await first(ObjectBox.getSongInlists(['x']))).toHaveLength(1);
+  });
+
+  it('two toggleFav started back to back end with one record, liked then unliked', async () => {
+    const results = await Promise.all([
+      ObjectBox.toggleFav(video('y')),
+      ObjectBox.toggleFav(video('y')),
+    ]);
+    expect(results).toEqual([true, false]);
+    const stored = await first(ObjectBox.getSongInlists(['y']));
+    expect(stored).toHaveLength(1);
+    expect(stored[0].isfav).toBe(false);
+  });
+
+  it('setFav on a stored video shows in isFav and getLiked; liked list is newest first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(10);
+      await ObjectBox.updaterecent(video('p'));
+      await ObjectBox.updaterecent(video('q'));
+      const fav = watch(ObjectBox.isFav(video('p')));
+      expect(fav.values).toEqual([false]);
+      await ObjectBox.setFav(video('p'), true);
+      vi.setSystemTime(20);
+      await ObjectBox.setFav(video('q'), true);
+      expect(fav.last).toBe(true);
+      expect(ids(await first(ObjectBox.getLiked()))).toEqual(['q', 'p']);
+      vi.setSystemTime(30);
+      await ObjectBox.setFav(video('p'), true); // same value still moves recentliked
+      expect(ids(await first(ObjectBox.getLiked()))).toEqual(['p', 'q']);
+      fav.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('playlists', () => {
+  it('lists playlists newest first, counts members, adds once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(100);
+      await ObjectBox.createPlaylist('A');
+      vi.setSystemTime(200);
+      await ObjectBox.createPlaylist('B');
+    } finally {
+      vi.useRealTimers();
+    }
+    const lists = await first(ObjectBox.getAllPlaylist());
+    expect(lists.map((p) => p.title)).toEqual(['B', 'A']);
+    const a = lists[1];
+    expect(await ObjectBox.addVideoToPlaylist(video('v1'), a)).toBe(true);
+    expect(await ObjectBox.addVideoToPlaylist(video('v1'), a)).toBe(false);
+    expect(await first(ObjectBox.gettotalsongbyplaylist(a))).toBe(1);
+    expect(await ObjectBox.getlistidvideobyplaylist(a)).toEqual(['v1']);
+    expect(await ObjectBox.removeVideoFromPlaylist(video('other'), a)).toBe(false);
+    expect(await ObjectBox.getlistidvideobyplaylist(a)).toEqual(['v1']);
+    expect(await ObjectBox.removeVideoFromPlaylist(video('v1'), a)).toBe(true);
+    expect(await first(ObjectBox.gettotalsongbyplaylist(a))).toBe(0);
+  });
+
+  it('lists members by videoId descending, skipping ids without a record', async () => {
+    await ObjectBox.createPlaylist('P');
+    const [p] = await first(ObjectBox.getAllPlaylist());
+    for (const id of ['m', 'z', 'a']) await ObjectBox.addVideoToPlaylist(video(id), p);
+    expect(ids(await ObjectBox.getSongByPlaylist(p))).toEqual(['z', 'm', 'a']);
+    expect(ids(await first(ObjectBox.getSongInlists(['a', 'gone', 'z', 'm'])))).toEqual([
+      'z',
+      'm',
+      'a',
+    ]);
+  });
+
+  it('renames the chosen one of two playlists with the same title', async () => {
+    await ObjectBox.createPlaylist('Same');
+    await ObjectBox.createPlaylist('Same');
+    const [newer, older] = await first(ObjectBox.getAllPlaylist());
+    await ObjectBox.renamePlaylist(older, 'Renamed');
+    const after = await first(ObjectBox.getAllPlaylist());
+    expect(after.find((p) => p.id === older.id)?.title).toBe('Renamed');
+    expect(after.find((p) => p.id === newer.id)?.title).toBe('Same');
+  });
+
+  it('a deleted playlist: reads give empty, changes write nothing, members stay', async () => {
+    await ObjectBox.createPlaylist('Gone');
+    const [gone] = await first(ObjectBox.getAllPlaylist());
+    const member = video('kept');
+    await ObjectBox.updaterecent(member);
+    await ObjectBox.toggleFav(member);
+    await ObjectBox.addVideoToPlaylist(member, gone);
+    const count = watch(ObjectBox.gettotalsongbyplaylist(gone));
+    expect(count.last).toBe(1);
+    await ObjectBox.deletePlaylist(gone);
+    expect(count.last).toBe(0);
+    expect(await ObjectBox.getlistidvideobyplaylist(gone)).toEqual([]);
+    expect(await ObjectBox.getSongByPlaylist(gone)).toEqual([]);
+    expect(await ObjectBox.addVideoToPlaylist(video('new'), gone)).toBe(false);
+    expect(await ObjectBox.removeVideoFromPlaylist(member, gone)).toBe(false);
+    await ObjectBox.renamePlaylist(gone, 'Back');
+    expect(await first(ObjectBox.getAllPlaylist())).toEqual([]);
+    expect(ids(await first(ObjectBox.getAllSongs()))).toEqual(['kept']);
+    expect(ids(await first(ObjectBox.getLiked()))).toEqual(['kept']);
+    // addVideoToPlaylist stored the new video before it found no playlist
+    expect(await first(ObjectBox.getSongInlists(['new']))).toHaveLength(1);
+    count.stop();
+  });
+});
+
+describe('live results', () => {
+  it('deliver at once, after each change, and stop after unsubscribe', async () => {
+    const history = watch(ObjectBox.getAllSongs());
+    expect(history.values).toEqual([[]]);
+    await ObjectBox.updaterecent(video('1'));
+    expect(ids(history.last)).toEqual(['1']);
+    await ObjectBox.createPlaylist('another type'); // no delivery for a playlist change
+    const deliveries = history.values.length;
+    await ObjectBox.toggleFav(video('2')); // not in the history, still a change of its type
+    expect(history.values.length).toBe(deliveries + 1);
+    history.stop();
+    await ObjectBox.updaterecent(video('3'));
+    expect(history.values.length).toBe(deliveries + 1);
+  });
+
+  it('deliver new objects every time', async () => {
+    await ObjectBox.updaterecent(video('n'));
+    const [one] = await first(ObjectBox.getAllSongs());
+    const [two] = await first(ObjectBox.getAllSongs());
+    expect(one).not.toBe(two);
+    one.title = 'changed in memory';
+    expect((await first(ObjectBox.getAllSongs()))[0].title).toBe('title n');
+  });
+});
+
+describe('durability', () => {
+  it('a reported change survives a restart, and attaching reuses the open store', async () => {
+    await ObjectBox.toggleFav(video('keep'));
+    await ObjectBox.createPlaylist('Kept');
+    const again = await ObjectBox.create();
+    expect(again.store).toBe((await ObjectBox.create()).store);
+    await restart();
+    expect(ids(await first(ObjectBox.getLiked()))).toEqual(['keep']);
+    expect((await first(ObjectBox.getAllPlaylist())).map((p) => p.title)).toEqual(['Kept']);
+  });
+
+  it('stores non-ASCII and hostile texts unchanged', async () => {
+    const texts = [
+      'Café déjà vu – naïve',
+      '東京の夜 🎵🎶 한국어',
+      `"quotes" 'single' \\ back <script>alert(1)</script>`,
+      'x'.repeat(100 * 1024),
+      '',
+    ];
+    for (const [i, title] of texts.entries()) await ObjectBox.updaterecent(video(`t${i}`, title));
+    await ObjectBox.createPlaylist(texts[1]);
+    await restart();
+    const stored = await first(ObjectBox.getSongInlists(texts.map((_, i) => `t${i}`)));
+    expect(stored.map((v) => v.title).reverse()).toEqual(texts);
+    expect((await first(ObjectBox.getAllPlaylist()))[0].title).toBe(texts[1]);
+  });
+});
