@@ -3,7 +3,11 @@ import { openExternal } from '../platform/openurl';
 import { shareText } from '../platform/share';
 import { settings } from '../settings';
 
-/** The app's ways of leaving the app: store pages, the privacy policy, sharing. */
+/**
+ * The app's ways of leaving the app: its store pages, the privacy policy and sharing. Their
+ * outcome is not shown to the user: a failure (no package information, no browser, no share
+ * sheet) leaves only a console line.
+ */
 export class Tools {
   static storePageUrl(packageName: string): string {
     return settings.storeBaseUrl + '/store/apps/details?id=' + packageName;
@@ -13,27 +17,49 @@ export class Tools {
     return settings.storeBaseUrl + '/store/apps/developer?id=' + settings.developerId;
   }
 
-  static async shareApp(): Promise<void> {
-    const info = await getPackageInfo();
-    await shareText('Our Great App: ' + info.appName + ' - ' + info.packageName);
+  static shareAppText(appName: string, packageName: string): string {
+    return 'Our Great App: ' + appName + ' - ' + packageName;
   }
 
-  /** The video menus' "Share": the store page of this app. */
-  static async shareStoreLink(): Promise<void> {
-    const info = await getPackageInfo();
-    await shareText('check out my website ' + Tools.storePageUrl(info.packageName));
+  static shareStoreLinkText(packageName: string): string {
+    return 'check out my website ' + Tools.storePageUrl(packageName);
   }
 
-  static async gotoStore(): Promise<void> {
-    const info = await getPackageInfo();
-    await openExternal(Tools.storePageUrl(info.packageName));
+  static shareApp(): Promise<void> {
+    return quietly('shareApp', async () => {
+      const info = await getPackageInfo();
+      await shareText(Tools.shareAppText(info.appName, info.packageName));
+    });
   }
 
-  static async gotoMoreapp(): Promise<void> {
-    await openExternal(Tools.developerPageUrl());
+  /** The video menus' "Share": this app's store page. */
+  static shareStoreLink(): Promise<void> {
+    return quietly('shareStoreLink', async () => {
+      const info = await getPackageInfo();
+      await shareText(Tools.shareStoreLinkText(info.packageName));
+    });
   }
 
-  static async gotoPrivacyPolicy(): Promise<void> {
-    await openExternal(settings.privacyPolicyUrl);
+  static gotoStore(): Promise<void> {
+    return quietly('gotoStore', async () => {
+      const info = await getPackageInfo();
+      await openExternal(Tools.storePageUrl(info.packageName));
+    });
+  }
+
+  static gotoMoreapp(): Promise<void> {
+    return quietly('gotoMoreapp', () => openExternal(Tools.developerPageUrl()));
+  }
+
+  static gotoPrivacyPolicy(): Promise<void> {
+    return quietly('gotoPrivacyPolicy', () => openExternal(settings.privacyPolicyUrl));
+  }
+}
+
+async function quietly(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(name + ' failed: ' + String(error));
   }
 }

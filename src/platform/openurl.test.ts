@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openExternal } from './openurl';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }));
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe('openExternal', () => {
+  it('opens a web address in a new tab without handing over this page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await openExternal('https://store.example/store/apps/developer?id=A+B');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://store.example/store/apps/developer?id=A+B',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+
+  it('opens through the system browser on a device', async () => {
+    vi.mocked(Capacitor.isNativePlatform).mockReturnValueOnce(true);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await openExternal('http://example.org/privacy');
+    expect(Browser.open).toHaveBeenCalledExactlyOnceWith({ url: 'http://example.org/privacy' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+    '/store/apps/details?id=x',
+    '',
+    'not a url',
+  ])('refuses %j', async (address) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await openExternal(address);
+    expect(open).not.toHaveBeenCalled();
+    expect(Browser.open).not.toHaveBeenCalled();
+  });
+});
