@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
@@ -47,7 +47,7 @@ function video(videoId: string): VideoModel {
 
 let player: FakePlayer;
 let controller: VideoControler;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   Registry.resetForTests();

@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type App } from './harness';
+
+// The stand-in of the IFrame player API, driven the way any page drives the
+// real one: a script tag, YT.Player and its events.
+
+interface CatalogueVideo {
+  id: string;
+  title: string;
+  durationString: string;
+  duration: number;
+}
+const catalogue = JSON.parse(readFileSync('server/data/catalogue.json', 'utf8')) as {
+  videos: CatalogueVideo[];
+};
+const known = catalogue.videos.find((video) => video.duration > 60 && !video.title.includes('<'))!;
+
+function testPage(origin: string, videoId: string | undefined): string {
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<div id="slot"></div>
+<script>
+  window.events = [];
+  window.onYouTubeIframeAPIReady = () => {
+    window.player = new YT.Player('slot', {
+      width: 360, height: 203, host: location.origin, videoId: ${JSON.stringify(videoId)},
+      playerVars: { autoplay: 1, fs: 1, origin: ${JSON.stringify(origin)} },
+      events: {
+        onReady: () => events.push('ready'),
+        onStateChange: (event) => events.push(event.data),
+        onError: (event) => events.push('error ' + event.data),
+      },
+    });
+  };
+</script>
+<script src="/iframe_api"></script>`;
+}
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function open(origin?: string, videoId?: string) {
+  app = await openApp({ distDir: null });
+  const { page, server } = app;
+  await page.route(`${server.url}/playertest.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: testPage(origin ?? server.url, videoId) }),
+  );
+  await page.goto(`${server.url}/playertest.html`);
+  const events = () => page.evaluate(() => (window as unknown as { events: unknown[] }).events);
+  const call = (script: string) => page.evaluate(script);
+  const frame = page.frameLocator('iframe[title="Video player"]');
+  return { page, events, call, frame };
+}
+
+describe('stand-in IFrame player', () => {
+  it('gets ready, buffers, plays the catalogue video, pauses and resumes from its own controls', async () => {
+    const { events, call, frame } = await open();
+    await expect.poll(events).toEqual(['ready']);
+
+    await call(`player.loadVideoById(${JSON.stringify(known.id)})`);
+    await expect.poll(events).toEqual(['ready', 3, 1]);
+    await expect.poll(() => frame.getByText(known.title).count()).toBe(1);
+    const clock = frame.getByRole('timer');
+    await expect.poll(() => clock.textContent()).toMatch(/^0:0[1-9] \/ /);
+    expect(await clock.textContent()).toContain(`/ ${known.durationString}`);
+
+    await call('player.pauseVideo()');
+    await expect.poll(events).toEqual(['ready', 3, 1, 2]);
+    await frame.getByRole('button', { name: 'Play video' }).click();
+    await expect.poll(events).toEqual(['ready', 3, 1, 2, 1]);
+    await frame.getByRole('button', { name: 'Pause video' }).click();
+    await expect.poll(events).toEqual(['ready', 3, 1, 2, 1, 2]);
+    expect(await call('player.getPlayerState()')).toBe(2);
+  });
+
+  it('reports the end of a video, plays unknown ids for 3:30 and refuses a malformed id', async () => {
+    const { events, call, frame } = await open();
+    await expect.poll(events).toEqual(['ready']);
+
+    await call(
+      `player.loadVideoById({ videoId: ${JSON.stringify(known.id)}, startSeconds: ${known.duration - 1} })`,
+    );
+    await expect.poll(events, { timeout: 5000 }).toEqual(['ready', 3, 1, 0]);
+
+    await call(`player.loadVideoById('noSuchVideo')`);
+    await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1]);
+    await expect.poll(() => frame.getByRole('timer').textContent()).toMatch(/ \/ 3:30$/);
+
+    await call(`player.loadVideoById('</script><b>x')`);
+    await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1, 'error 2']);
+  });
+
+  it('sends its events only to the origin named in "origin"', async () => {
+    const { events, frame } = await open('https://elsewhere.example', known.id);
+    // The frame plays the video it was made with, but the page hears nothing.
+    await expect.poll(() => frame.getByRole('button', { name: 'Pause video' }).count()).toBe(1);
+    await expect.poll(() => frame.getByText(known.title).count()).toBe(1);
+    expect(await events()).toEqual([]);
+  });
+
+  it('puts its frame in full screen from its own button', async () => {
+    const { events, page, frame } = await open();
+    await expect.poll(events).toEqual(['ready']);
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null))
+      .toBe('IFRAME');
+    await frame.getByRole('button', { name: 'Exit full screen' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+});
