@@ -33,6 +33,22 @@ describe('the root', () => {
     expect(await home.isVisible()).toBe(true);
   });
 
+  it('the browser back closes a page of the main frame, then refuses', async () => {
+    app = await openApp();
+    const { page } = app;
+    // The settings page covers the category tabs while it is open.
+    const tabs = page.getByText('Featured', { exact: true });
+    await tabs.waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await tabs.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await tabs.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(100);
+    expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(true);
+    expect(app.consoleLines.filter((line) => line === 'onWillPop')).toHaveLength(2);
+  });
+
   it('on a first run covers the main page with the onboarding', async () => {
     app = await openApp({ firstRun: true });
     const { page } = app;
