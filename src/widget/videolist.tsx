@@ -113,7 +113,7 @@ export function VideoList(props: VideoListProps): ReactNode {
   return (
     <div
       ref={setScroller}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {list}
     </div>
