@@ -147,13 +147,21 @@ export class Query<T> {
     if (this.cachedIds && this.cachedVersion === state.version) return this.cachedIds;
     const changes = this.cachedIds ? state.changesSince(this.cachedVersion) : null;
     if (this.cachedIds && changes && changes.length <= 256) {
-      const ids = this.cachedIds;
-      for (const id of new Set(changes)) {
-        const at = ids.indexOf(id);
+      // Take every changed record out first: their keys may have moved, so
+      // the rest of the list is only sorted once they are all gone.
+      const changed = new Set(changes);
+      let ids = this.cachedIds;
+      if (changed.size === 1) {
+        const at = ids.indexOf(changes[0]);
         if (at >= 0) ids.splice(at, 1);
+      } else {
+        ids = ids.filter((id) => !changed.has(id));
+      }
+      for (const id of changed) {
         if (state.records.has(id) && this.matches(id))
           ids.splice(this.insertionPoint(ids, id), 0, id);
       }
+      this.cachedIds = ids;
     } else {
       this.cachedIds = this.candidates().sort(this.compare);
     }
