@@ -87,6 +87,16 @@ describe('push and pop', () => {
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
+  it('a page pushed while another leaves lies above it', () => {
+    const state = mount();
+    push(state, 'leaving');
+    act(() => state.pop());
+    push(state, 'arriving');
+    const z = (text: string) => Number(pageOf(text).style.zIndex);
+    expect(z('arriving')).toBeGreaterThan(z('leaving'));
+    expect(z('leaving')).toBeGreaterThan(z('main'));
+  });
+
   it('pop does nothing on the last page', () => {
     const state = mount();
     act(() => state.pop());

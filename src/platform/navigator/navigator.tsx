@@ -86,6 +86,7 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
   return (
     <div
       className={classes.join(' ')}
+      style={{ zIndex: route.placed }}
       inert={inert}
       aria-hidden={covered || route.exiting || undefined}
     >

@@ -21,6 +21,8 @@ export class PageRoute<T = unknown> {
   readonly opaque: boolean;
   readonly transition: Transition;
   readonly kind: string | undefined;
+  /** Stacking order: when the route went on its stack, so a page pushed later lies above one still leaving. */
+  placed = 0;
   /** Whether the page animates in (the pages of an initial stack do not). */
   animate = true;
   /** Set once the page has been popped; it stays on screen while it animates out. */

@@ -6,6 +6,8 @@ import { Notices } from '../notices';
 /** How long a popped page stays on screen to animate out. */
 export const EXIT_MS = 300;
 
+let placements = 0;
+
 export type RouteTable = Record<string, () => ReactNode>;
 
 /**
@@ -26,6 +28,7 @@ export class NavigatorState {
     this.routes = initialStack(initialRoute, table).map((name) => {
       const route = this.named(name);
       route.animate = false;
+      route.placed = ++placements;
       return route;
     });
     makeObservable<NavigatorState, 'removeLeaving'>(this, {
@@ -51,6 +54,7 @@ export class NavigatorState {
     if (options.guard && route.kind !== undefined && top?.kind === route.kind) {
       return Promise.resolve(undefined);
     }
+    route.placed = ++placements;
     this.routes.push(route as PageRoute);
     return route.popped;
   }
