@@ -2,7 +2,8 @@
 // defaults point at the real services; `vite build --mode demo` (.env.demo)
 // points them at the local services on the page's own origin.
 
-const env = import.meta.env;
+// Outside Vite (scripts and benchmarks run with tsx) there is no import.meta.env.
+const env = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = (env as Record<string, string | undefined>)[name];

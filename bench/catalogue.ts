@@ -1,0 +1,62 @@
+// `npm run bench:catalogue`: the cost of turning a catalogue answer into
+// records, against JSON.parse of the same body alone, in the same run.
+import { mapVideoList } from '../src/provider/ytapi';
+
+function answer(count: number): string {
+  const videos = Array.from({ length: count }, (_, i) => ({
+    id: `vid${String(i).padStart(8, '0')}`,
+    title: `Artist ${i % 97} - Song number ${i} (Official Music Video) ${i % 5 === 0 ? '방탄 ✨' : ''}`,
+    description: `Official video of song ${i}.\nSubscribe for more music.`,
+    durationString: `${3 + (i % 4)}:${String(i % 60).padStart(2, '0')}`,
+    duration: 200 + i,
+    views: i % 11 === 0 ? 1.5e9 + i : 1000 * i,
+    uploaded: `${1 + (i % 9)} years ago`,
+    thumbnail: `http://127.0.0.1:8080/vi/vid${i}/sddefault.jpg`,
+    channel: {
+      id: `UC${String(i % 97).padStart(22, 'x')}`,
+      name: `Artist ${i % 97}`,
+      thumbnail: `http://127.0.0.1:8080/avatar/UC${i % 97}.jpg`,
+    },
+  }));
+  return JSON.stringify({ videos });
+}
+
+let sink = 0;
+
+/** Median time per run in microseconds, over rounds of enough runs to last ~20 ms. */
+function measure(run: () => number): number {
+  const start = performance.now();
+  let calls = 0;
+  while (performance.now() - start < 50) {
+    sink += run();
+    calls++;
+  }
+  const perRound = Math.max(1, Math.ceil(calls / 2.5));
+  const rounds: number[] = [];
+  for (let r = 0; r < 15; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < perRound; i++) sink += run();
+    rounds.push(((performance.now() - t0) * 1000) / perRound);
+  }
+  rounds.sort((a, b) => a - b);
+  return rounds[Math.floor(rounds.length / 2)];
+}
+
+const rows: string[][] = [['videos', 'body KB', 'JSON.parse µs', 'mapping µs', 'ratio', 'target']];
+for (const count of [50, 500, 5000]) {
+  const body = answer(count);
+  const parse = measure(() => (JSON.parse(body) as { videos: unknown[] }).videos.length);
+  const map = measure(() => mapVideoList(body).length);
+  const ratio = map / parse;
+  rows.push([
+    String(count),
+    (body.length / 1024).toFixed(0),
+    parse.toFixed(1),
+    map.toFixed(1),
+    ratio.toFixed(2) + '×',
+    count >= 500 ? (ratio <= 1.5 ? '≤ 1.5× ok' : '≤ 1.5× MISSED') : '',
+  ]);
+}
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c])).join('  '));
+if (sink === -1) console.log(sink);
