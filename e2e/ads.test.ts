@@ -1,0 +1,44 @@
+import { afterEach, expect, test } from 'vitest';
+import { openApp, type App } from './harness';
+
+let app: App | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const homeTab = (a: App) => a.page.getByRole('tab', { name: 'Home' });
+
+test('with an ad to show, the start-up interstitial covers the screen until it is closed', async () => {
+  app = await openApp({ adsFill: true });
+  const { page } = app;
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor();
+  expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(homeTab(app).count()).resolves.toBe(0);
+
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await homeTab(app).waitFor();
+  await expect(ad.count()).resolves.toBe(0);
+  expect(app.consoleLines.filter((line) => line.includes('FullScreenContent'))).toEqual([
+    'InterstitialAd(ca-app-pub-3940256099942544/1033173712) onAdShowedFullScreenContent.',
+    'InterstitialAd(ca-app-pub-3940256099942544/1033173712) onAdDismissedFullScreenContent.',
+  ]);
+
+  // The lists then carry banners in their slots.
+  await page.getByRole('link', { name: /^Ad: / }).first().waitFor();
+});
+
+test('with no ad to show, the main page shows at once and the slots stay empty', async () => {
+  app = await openApp();
+  await homeTab(app).waitFor();
+  await expect(app.page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
+  expect(app.consoleLines).toContain(
+    'InterstitialAd failed to load: AdError(code: 3, message: No fill.)',
+  );
+  await app.page
+    .getByText(/ views /)
+    .first()
+    .waitFor();
+  await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+});
