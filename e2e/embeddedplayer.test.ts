@@ -113,3 +113,27 @@ describe('stand-in IFrame player', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 });
+
+describe('the app over the stand-in', () => {
+  it('plays a tapped row, and the back button does nothing while the player is full screen', async () => {
+    app = await openApp();
+    const { page, consoleLines } = app;
+    const first = catalogue.videos[0];
+    await page.getByRole('button', { name: first.title }).first().click();
+    await expect.poll(() => consoleLines.includes('state: playing')).toBe(true);
+    expect(consoleLines.filter((line) => line.startsWith('state: '))).toEqual([
+      'state: buffering',
+      'state: playing',
+    ]);
+
+    const frame = page.frameLocator('iframe[title="Video player"]');
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.tagName))
+      .toBe('IFRAME');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.fullscreenElement?.tagName)).toBe('IFRAME');
+    await expect.poll(() => frame.getByText(first.title).count()).toBe(1);
+  });
+});
