@@ -29,6 +29,12 @@ function haystackOf(video: CatalogueVideo): string {
   return haystacks.get(video) ?? '';
 }
 
+function mixKey(id: string): number {
+  let h = 7;
+  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0;
+  return h;
+}
+
 /** The videos for a query: a category's list, the region's trending list, or a search of titles and channel names. */
 export function findVideos(query: string, region: string): CatalogueVideo[] {
   const { videos, trending } = catalogue();
@@ -44,7 +50,12 @@ export function findVideos(query: string, region: string): CatalogueVideo[] {
   if (category === 'popular') {
     return videos.filter((v) => v.categories.includes(category)).sort((a, b) => b.views - a.views);
   }
-  if (category) return videos.filter((v) => v.categories.includes(category));
+  if (category) {
+    // Mixed rather than grouped by channel, as a service's picks would be.
+    return videos
+      .filter((v) => v.categories.includes(category))
+      .sort((a, b) => mixKey(a.id) - mixKey(b.id));
+  }
   return videos
     .filter((v) => {
       const haystack = haystackOf(v);
