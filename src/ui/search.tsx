@@ -112,7 +112,7 @@ export function SearchPage(): ReactNode {
       <PageTopBar onBack={() => route.changeNavIndex(0)} right={<ClearButton search={search} />}>
         <SearchField search={search} />
       </PageTopBar>
-      <div className="search-body">
+      <div className="search-body" role="region" aria-label="Search results">
         <SearchBody search={search} />
       </div>
     </div>

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { findVideos } from '../server/catalogue';
+import { openApp, type App } from './harness';
+
+const REGION = 'US';
+const titles = (query: string) => findVideos(query, REGION).map((video) => video.title);
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByText('Explore Music').waitFor();
+}
+
+async function submit(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+function result(page: Page, title: string) {
+  return page.getByRole('region', { name: 'Search results' }).getByRole('button', {
+    name: title,
+    exact: true,
+  });
+}
+
+async function top(page: Page, locator: ReturnType<Page['getByRole']>): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box.y;
+}
+
+describe('search', () => {
+  it('welcomes, shows a spinner then results, keeps them when cleared and across pages', async () => {
+    app = await openApp({ slowQueries: { nights: 600 } });
+    const { page } = app;
+    await openSearch(page);
+    await expect(
+      page.getByText('Tune in to the ultimate music video experience').isVisible(),
+    ).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+
+    await submit(page, 'nights');
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const found = titles('nights');
+    await result(page, found[0]).waitFor();
+    await expect(page.getByText('Explore Music').count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('');
+    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+    await expect(result(page, found[0]).isVisible()).resolves.toBe(true);
+
+    await page.getByRole('textbox', { name: 'Search' }).fill('nights again');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe(
+      'nights again',
+    );
+    await expect(result(page, found[0]).isVisible()).resolves.toBe(true);
+  });
+
+  it('says "Sorry no result" for a word without a match', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openSearch(page);
+    await submit(page, 'qqzzxv');
+    await page.getByText('Sorry no result').waitFor();
+    await expect(
+      page
+        .getByText(
+          'Elevate your music streaming experience with high fidelity and master quality audio',
+        )
+        .isVisible(),
+    ).resolves.toBe(true);
+  });
+
+  it('shows only the latest search when an older one answers later', async () => {
+    app = await openApp({ slowQueries: { gold: 1500 } });
+    const { page } = app;
+    await openSearch(page);
+    await submit(page, 'gold');
+    await submit(page, 'nights');
+    const nights = titles('nights');
+    await result(page, nights[0]).waitFor();
+    await expect.poll(() => app?.server.requestsTo('/search/videos/gold/').length).toBe(1);
+    await page.waitForTimeout(1800);
+    await expect(result(page, nights[0]).isVisible()).resolves.toBe(true);
+    for (const title of titles('gold')) {
+      if (!nights.includes(title)) await expect(result(page, title).count()).resolves.toBe(0);
+    }
+  });
+
+  it('puts a banner between the 2nd and 3rd of 3 results, and none among 2', async () => {
+    app = await openApp({ adsFill: true });
+    const { page } = app;
+    // The start-up interstitial comes first.
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await openSearch(page);
+    const banners = page
+      .getByRole('region', { name: 'Search results' })
+      .getByRole('link', { name: /^Ad: / });
+
+    const three = titles('nights');
+    expect(three).toHaveLength(3);
+    await submit(page, 'nights');
+    await result(page, three[2]).waitFor();
+    await banners.first().waitFor();
+    await expect(banners.count()).resolves.toBe(1);
+    const bannerTop = await top(page, banners.first());
+    expect(await top(page, result(page, three[1]))).toBeLessThan(bannerTop);
+    expect(await top(page, result(page, three[2]))).toBeGreaterThan(bannerTop);
+
+    const two = titles('gold');
+    expect(two).toHaveLength(2);
+    await submit(page, 'gold');
+    await result(page, two[1]).waitFor();
+    await page.waitForTimeout(500);
+    await expect(banners.count()).resolves.toBe(0);
+  });
+
+  it('offers Retry after a failed search and shows the results once it succeeds', async () => {
+    app = await openApp({ catalogueFault: { kind: 'notjson' } });
+    const { page } = app;
+    await openSearch(page);
+    await submit(page, 'nights');
+    const retry = page.getByRole('button', { name: 'Retry' }).last();
+    await page.getByText('Could not load the videos.').last().waitFor();
+    app.server.setCatalogueFault({ kind: 'none' });
+    await retry.click();
+    await result(page, titles('nights')[0]).waitFor();
+  });
+});
