@@ -86,3 +86,31 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     },
   };
 }
+
+/**
+ * A one-finger swipe from `from` to `to` through real touch input, so the page scrolls
+ * natively (Playwright's touchscreen only taps).
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const { steps = 10, stepMs = 16 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await page.waitForTimeout(stepMs);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, swipe, type App } from './harness';
+
+let app: App;
+let page: Page;
+beforeEach(async () => {
+  app = await openApp();
+  page = app.page;
+  await bottomBar().getByRole('tab', { name: 'Home' }).waitFor();
+});
+afterEach(() => app.close());
+
+const bottomBar = () => page.getByRole('tablist', { name: 'Main pages' });
+const selectedTab = () =>
+  bottomBar().getByRole('tab', { selected: true }).getAttribute('aria-label');
+const mainPages = () => page.getByRole('region', { name: 'Main pages' });
+
+/** Index of the main page at the centre of the screen. */
+const visiblePage = () =>
+  mainPages().evaluate((box) => Math.round(box.scrollLeft / box.clientWidth));
+
+async function settled(): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+test('the main frame shows the app bar, the bottom bar and no player panel', async () => {
+  await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(true);
+  const logo = page.getByRole('img', { name: 'Logo' });
+  await expect(
+    logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).resolves.toBe(true);
+  await expect(page.getByRole('button', { name: 'Settings' }).isVisible()).resolves.toBe(true);
+  for (const name of ['Home', 'Search', 'Library']) {
+    await expect(bottomBar().getByRole('tab', { name }).isVisible()).resolves.toBe(true);
+  }
+  await expect(selectedTab()).resolves.toBe('Home');
+  await expect(page.getByRole('button', { name: 'Close player' }).isVisible()).resolves.toBe(false);
+  expect(app.consoleLines).toContain('mystatess   -1');
+});
+
+test('tapping Library on Home passes Search and ends on the third page with Library highlighted', async () => {
+  await bottomBar().getByRole('tab', { name: 'Library' }).tap();
+  const seen = new Set<string | null>();
+  for (let i = 0; i < 12; i++) {
+    seen.add(await selectedTab());
+    await page.waitForTimeout(25);
+  }
+  await settled();
+  expect(seen.has('Search')).toBe(true);
+  await expect(selectedTab()).resolves.toBe('Library');
+  await expect(visiblePage()).resolves.toBe(2);
+  expect(app.consoleLines).toContain('2');
+});
+
+test('swiping between the main pages moves the highlight', async () => {
+  await bottomBar().getByRole('tab', { name: 'Library' }).tap();
+  await settled();
+  await swipe(page, { x: 40, y: 420 }, { x: 350, y: 420 });
+  await settled();
+  await expect(visiblePage()).resolves.toBe(1);
+  await expect(selectedTab()).resolves.toBe('Search');
+  await swipe(page, { x: 350, y: 420 }, { x: 40, y: 420 });
+  await settled();
+  await expect(visiblePage()).resolves.toBe(2);
+  await expect(selectedTab()).resolves.toBe('Library');
+});
+
+test('a mouse drag swipes the main pages too', async () => {
+  await bottomBar().getByRole('tab', { name: 'Library' }).tap();
+  await settled();
+  await page.mouse.move(60, 420);
+  await page.mouse.down();
+  for (let x = 90; x <= 330; x += 30) await page.mouse.move(x, 420);
+  await page.mouse.up();
+  await settled();
+  await expect(selectedTab()).resolves.toBe('Search');
+});
+
+test('back on the main page with nothing pushed changes nothing and stays in the app', async () => {
+  const before = page.url();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(before);
+  await expect(selectedTab()).resolves.toBe('Home');
+  await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(true);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(bottomBar().isVisible()).resolves.toBe(true);
+});
+
+test('a swipe past the last category tab hands over to the Search page', async () => {
+  const categories = page
+    .getByRole('tablist')
+    .filter({ hasNot: page.getByRole('tab', { name: 'Home' }) });
+  await categories.getByRole('tab', { name: 'Popular' }).tap();
+  await settled();
+  await swipe(page, { x: 350, y: 500 }, { x: 40, y: 500 });
+  await settled();
+  await expect(selectedTab()).resolves.toBe('Search');
+});
+
+test('a tab change keeps a page pushed on the nested navigator in front', async () => {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await settled();
+  await bottomBar().getByRole('tab', { name: 'Library' }).tap();
+  await settled();
+  await expect(selectedTab()).resolves.toBe('Library');
+  await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(
+    false,
+  );
+  await page.goBack();
+  await settled();
+  await expect(visiblePage()).resolves.toBe(2);
+});
