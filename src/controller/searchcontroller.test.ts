@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { VideoModel } from '../model/videomodel';
+import { MySearchController, searchViewOf, type SearchView } from './searchcontroller';
+
+vi.mock('../provider/ytapi', () => ({ MyYoutubeApi: {} }));
+
+function record(id: string): VideoModel {
+  const video = VideoModel.empty();
+  video.videoId = id;
+  return video;
+}
+
+/** A fetch whose answers the test hands out one by one. */
+function controlledFetch() {
+  const calls: { query: string; resolve(v: VideoModel[]): void; reject(e: unknown): void }[] = [];
+  const fetch = (query: string) =>
+    new Promise<VideoModel[]>((resolve, reject) => calls.push({ query, resolve, reject }));
+  return { fetch, calls };
+}
+
+function started(fetch: (q: string) => Promise<VideoModel[]>): MySearchController {
+  const search = new MySearchController(fetch);
+  search.onInit();
+  return search;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the search view', () => {
+  it.each<[boolean, boolean, number, boolean, SearchView]>([
+    [true, false, 3, true, 'loading'],
+    [true, true, 0, false, 'loading'],
+    [false, true, 3, false, 'failed'],
+    [false, false, 3, true, 'results'],
+    [false, false, 3, false, 'results'],
+    [false, false, 0, true, 'welcome'],
+    [false, false, 0, false, 'noresult'],
+  ])(
+    'loading %s, failed %s, %i results, initial %s: %s',
+    (isLoading, failed, n, isInitial, view) => {
+      expect(searchViewOf({ isLoading, failed, resultCount: n, isInitial })).toBe(view);
+    },
+  );
+});
+
+describe('MySearchController', () => {
+  it('sends the text as typed, shows the answer, and clearing keeps the results', async () => {
+    const { fetch, calls } = controlledFetch();
+    const search = started(fetch);
+    expect(search.view).toBe('welcome');
+
+    search.textController.setText('  lo fi ');
+    expect(search.searchText).toBe('  lo fi ');
+    search.search();
+    expect(calls.map((c) => c.query)).toEqual(['  lo fi ']);
+    expect([search.isInitial, search.isLoading, search.view]).toEqual([false, true, 'loading']);
+
+    const answer = [record('a'), record('b')];
+    calls[0].resolve(answer);
+    await settle();
+    expect(search.searchResults).toEqual(answer);
+    expect(search.searchResults[0]).toBe(answer[0]);
+    expect(search.view).toBe('results');
+
+    search.clearSearch();
+    expect([search.textController.text, search.searchText, search.view]).toEqual([
+      '',
+      '',
+      'results',
+    ]);
+
+    search.search();
+    calls[1].resolve([]);
+    await settle();
+    expect(search.view).toBe('noresult');
+  });
+
+  it('drops the answer of an older search that arrives after the latest one', async () => {
+    const { fetch, calls } = controlledFetch();
+    const search = started(fetch);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    search.textController.setText('slow');
+    search.search();
+    search.textController.setText('fast');
+    search.search();
+
+    calls[1].resolve([record('fast')]);
+    await settle();
+    calls[0].resolve([record('slow')]);
+    await settle();
+    expect(search.searchResults.map((v) => v.videoId)).toEqual(['fast']);
+    expect(search.isLoading).toBe(false);
+
+    // An older answer arriving first does not end the newer search's loading either.
+    search.textController.setText('third');
+    search.search();
+    search.textController.setText('fourth');
+    search.search();
+    calls[2].resolve([record('third')]);
+    await settle();
+    expect([search.isLoading, search.searchResults[0].videoId]).toEqual([true, 'fast']);
+    calls[3].reject(new Error('offline'));
+    await settle();
+    expect(search.view).toBe('failed');
+    vi.restoreAllMocks();
+  });
+
+  it('ends loading on a failure and retries the failed query', async () => {
+    const { fetch, calls } = controlledFetch();
+    const search = started(fetch);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    search.textController.setText('rock');
+    search.search();
+    calls[0].reject(new SyntaxError('Unexpected token <'));
+    await settle();
+    expect([search.isLoading, search.failed, search.view]).toEqual([false, true, 'failed']);
+    expect(log).toHaveBeenCalledOnce();
+
+    search.clearSearch();
+    search.retry();
+    expect(calls[1].query).toBe('rock');
+    expect(search.view).toBe('loading');
+    calls[1].resolve([record('r')]);
+    await settle();
+    expect([search.failed, search.view]).toEqual([false, 'results']);
+    log.mockRestore();
+  });
+});
