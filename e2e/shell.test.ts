@@ -113,3 +113,20 @@ test('a tab change keeps a page pushed on the nested navigator in front', async 
   await settled();
   await expect(visiblePage()).resolves.toBe(2);
 });
+
+test('the player panel opens on play, drags down to the mini player and back up', async () => {
+  const barHeight = async () => (await page.getByRole('navigation').boundingBox())?.height ?? -1;
+  const firstRow = page.getByRole('region', { name: 'Category pages' }).getByRole('button').first();
+  await firstRow.waitFor();
+  await firstRow.tap();
+  await expect.poll(barHeight, { timeout: 5000 }).toBe(0);
+
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 800 }, { steps: 12 });
+  await expect.poll(barHeight).toBe(65);
+  const mini = await page.getByRole('button', { name: 'Close player' }).boundingBox();
+  expect(mini && mini.y > 700).toBe(true);
+
+  await swipe(page, { x: 200, y: 750 }, { x: 200, y: 400 }, { steps: 12 });
+  await expect.poll(barHeight).toBe(0);
+  expect(app.consoleLines).toContain('mystatess   1');
+});
