@@ -16,7 +16,7 @@ import { openSleepDialog } from '../widget/sleepdialog';
 import { Spinner } from '../widget/spinner';
 import { VideoList } from '../widget/videolist';
 
-const FONT = 'PlusJakartaSans, sans-serif';
+const FONT = 'var(--font-body)';
 const GREY = '#7D7D7D';
 const ACCENT = '#7268F0';
 
@@ -96,6 +96,8 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
   const open = p >= 1;
   return (
     <div
+      role="group"
+      aria-label="Mini player"
       aria-hidden={open || undefined}
       inert={open}
       style={{

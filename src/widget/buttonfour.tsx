@@ -42,7 +42,7 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
       <span
         aria-hidden="true"
         style={{
-          fontFamily: 'PlusJakartaSans, sans-serif',
+          fontFamily: 'var(--font-body)',
           fontSize: 11,
           color: '#7D7D7D',
           whiteSpace: 'nowrap',

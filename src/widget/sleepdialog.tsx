@@ -13,7 +13,7 @@ const NEAR_BLACK = '#0B0B0B';
 const CANVAS = '#FAFAFA';
 
 const buttonBase: CSSProperties = {
-  fontFamily: 'PlusJakartaSans, sans-serif',
+  fontFamily: 'var(--font-body)',
   fontSize: 16,
   borderRadius: 8,
   padding: '8px 16px',
@@ -88,7 +88,7 @@ export function SleepDialog(_props: { minute: number }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          fontFamily: 'PlusJakartaSans, sans-serif',
+          fontFamily: 'var(--font-body)',
         }}
       >
         <h2

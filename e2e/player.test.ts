@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type App } from './harness';
+
+interface CatalogueVideo {
+  title: string;
+  channel: { name: string };
+}
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A list as the catalogue answers it to the app. */
+async function catalogue(running: App, query: string): Promise<CatalogueVideo[]> {
+  const answer = await fetch(running.server.url + '/search/videos/' + query + '/US');
+  const body = (await answer.json()) as { videos: CatalogueVideo[] };
+  return body.videos;
+}
+
+const popularVideos = (running: App) => catalogue(running, 'popular');
+
+/** Plays the first row of the Featured tab (the panel opens on the full player) and returns it. */
+async function playFromTab(page: Page): Promise<CatalogueVideo> {
+  const first = (await catalogue(app!, 'featured'))[0];
+  await page.getByRole('button', { name: first.title, exact: true }).click();
+  await page.getByRole('button', { name: 'Like' }).waitFor();
+  await page.waitForFunction(() => document.body.innerText.includes('Sleep Timer'));
+  return first;
+}
+
+async function waitForLine(running: App, line: string, after = 0): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const index = running.consoleLines.indexOf(line, after);
+    if (index >= 0) return index;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no console line "${line}" after ${after}`);
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+/** Drags the panel down by its details row, with the mouse, to collapse it. */
+async function collapsePanel(page: Page): Promise<void> {
+  const start = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
+  if (!start) throw new Error('the full player is not showing');
+  const x = 195;
+  await page.mouse.move(x, start.y);
+  await page.mouse.down();
+  for (let y = start.y; y <= 830; y += 40) await page.mouse.move(x, y);
+  await page.mouse.move(x, 840);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+describe('the player panel', () => {
+  it('opens on the full player and collapses to a working mini player', async () => {
+    app = await openApp();
+    const { page } = app;
+    const first = await playFromTab(page);
+
+    const details = page.getByText(first.title, { exact: true }).last();
+    expect(await details.isVisible()).toBe(true);
+    expect(
+      await page
+        .getByText(/^[\d.]+[KMB]? views$/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
+    for (const name of ['Like', 'Share', 'Sleep Timer', 'Add to']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+    }
+    const popular = await popularVideos(app);
+    await page.getByRole('button', { name: popular[0].title }).waitFor();
+    // Open, the mini controls are squeezed out of reach.
+    await expect.poll(() => page.getByRole('button', { name: 'Close player' }).count()).toBe(0);
+
+    await collapsePanel(page);
+    expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(true);
+    const close = page.getByRole('button', { name: 'Close player' });
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    expect(await close.isVisible()).toBe(true);
+    expect(await pause.isVisible()).toBe(true);
+    // Title and author sit in the strip above the bottom bar.
+    const strip = await top(close);
+    expect(strip).toBeGreaterThan(844 - 65 - 58 - 10);
+    const mini = page.getByRole('group', { name: 'Mini player' });
+    const miniTitle = mini.getByText(first.title, { exact: true });
+    expect(await miniTitle.isVisible()).toBe(true);
+    expect(Math.abs((await top(miniTitle)) - strip)).toBeLessThan(30);
+    expect(await mini.getByText(first.channel.name, { exact: true }).isVisible()).toBe(true);
+
+    const before = app.consoleLines.length;
+    await pause.click();
+    const paused = await waitForLine(app, 'state: paused', before);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor();
+    await play.click();
+    await waitForLine(app, 'state: playing', paused);
+    await pause.waitFor();
+
+    await close.click();
+    expect(await close.isVisible()).toBe(true);
+    await close.waitFor({ state: 'hidden', timeout: 2000 });
+    // The tab's row is back in full view.
+    expect(await page.getByRole('button', { name: first.title, exact: true }).isVisible()).toBe(
+      true,
+    );
+  });
+
+  it('likes and unlikes with bottom notices, the icon following the store', async () => {
+    app = await openApp();
+    const { page } = app;
+    await playFromTab(page);
+    const like = page.getByRole('button', { name: 'Like' });
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+
+    await like.click();
+    const status = page.getByRole('status');
+    await status.filter({ hasText: 'Added to Favorites' }).waitFor();
+    expect(await status.textContent()).toContain('Successfully');
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Like"]')?.getAttribute('aria-pressed') === 'true',
+    );
+
+    await like.click();
+    await status.filter({ hasText: 'Removed from Favorites' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Like"]')?.getAttribute('aria-pressed') === 'false',
+    );
+  });
+
+  it('sets a sleep timer of 0 minutes that stops playback a second later', async () => {
+    app = await openApp();
+    const { page } = app;
+    await playFromTab(page);
+    await waitForLine(app, 'state: playing');
+
+    await page.getByRole('button', { name: 'Sleep Timer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set Sleep Timer' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('0 min', { exact: true }).isVisible()).toBe(true);
+    const set = dialog.getByRole('button', { name: 'Set' });
+    expect(await set.textContent()).toBe('   Set   ');
+
+    const before = app.consoleLines.length;
+    const setAt = Date.now();
+    await set.click();
+    await page.getByRole('status').filter({ hasText: 'Timer Set To 0 Minutes' }).waitFor();
+    expect(await page.getByRole('status').textContent()).toContain('Sleep Timer');
+    await dialog.waitFor({ state: 'detached' });
+    await waitForLine(app, 'state: paused', before);
+    const stoppedAfter = Date.now() - setAt;
+    expect(stoppedAfter).toBeGreaterThan(800);
+    expect(stoppedAfter).toBeLessThan(3000);
+  });
+
+  it('closes the sleep dial by "Cancel" and by a tap beside the card, and moves it with keys', async () => {
+    app = await openApp();
+    const { page } = app;
+    await playFromTab(page);
+    const dialog = page.getByRole('dialog', { name: 'Set Sleep Timer' });
+
+    await page.getByRole('button', { name: 'Sleep Timer' }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sleep Timer' }).click();
+    const slider = dialog.getByRole('slider');
+    await slider.focus();
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await dialog.getByText('11 min', { exact: true }).isVisible()).toBe(true);
+    await page.mouse.click(195, 40);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('status').count()).toBe(0);
+  });
+
+  it('plays the popular list from the tapped row', async () => {
+    app = await openApp();
+    const { page } = app;
+    await playFromTab(page);
+    const popular = await popularVideos(app);
+    expect(popular.length).toBeGreaterThanOrEqual(5);
+
+    const fifth = page.getByRole('button', { name: popular[4].title, exact: true });
+    for (let i = 0; i < 20 && (await fifth.count()) === 0; i++) {
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    await fifth.click();
+    // The full player now shows the fifth video: its title over the details, its channel.
+    const title = page.getByText(popular[4].title, { exact: true }).filter({ visible: true });
+    await title.first().waitFor();
+    await page.getByRole('button', { name: 'Like' }).scrollIntoViewIfNeeded();
+    const like = await page.getByRole('button', { name: 'Like' }).boundingBox();
+    const titleBox = await title.first().boundingBox();
+    expect(Math.abs(titleBox!.y - like!.y)).toBeLessThan(40);
+    expect(
+      await page
+        .getByText(popular[4].channel.name, { exact: true })
+        .filter({ visible: true })
+        .count(),
+    ).toBeGreaterThan(0);
+  });
+
+  it('"Share" hands out the app\'s share text', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await context.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { sharedTexts: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: { text?: string }) => {
+          shared.push(data.text ?? '');
+          return Promise.resolve();
+        },
+      });
+    });
+    await page.reload();
+    await playFromTab(page);
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { sharedTexts: string[] }).sharedTexts.length > 0,
+    );
+    const texts = await page.evaluate(
+      () => (window as unknown as { sharedTexts: string[] }).sharedTexts,
+    );
+    expect(texts).toEqual(['Our Great App: Cantivo Plus - com.cantivo.plus']);
+  });
+});
