@@ -1,0 +1,173 @@
+// Screenshots of the app's main screens at phone size (390 × 844), written to screenshots/.
+//   npm run screenshots             every screen
+//   npm run screenshots -- search   only the screens named
+// Builds the demo app into a temporary folder and opens it with the local services in Chromium,
+// as the end-to-end tests do. A screen that fails is reported; the others still run.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { openApp, type App, type AppOptions } from '../e2e/harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'screenshots');
+
+interface Screen {
+  /** File name without ".png". */
+  name: string;
+  /** How the local services and the app start for this screen (default: onboarding done). */
+  options?: AppOptions;
+  /** Drives the freshly opened app to the screen; the picture is taken when it returns. */
+  drive(app: App): Promise<void>;
+}
+
+const bottomBar = (page: Page) => page.getByRole('tablist', { name: 'Main pages' });
+
+/** Waits until the main frame is up. */
+async function mainFrame(page: Page): Promise<void> {
+  await bottomBar(page).getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+async function tapMainTab(page: Page, name: 'Home' | 'Search' | 'Library'): Promise<void> {
+  await mainFrame(page);
+  await bottomBar(page).getByRole('tab', { name }).tap();
+}
+
+/** Plays the first row of the Featured tab and waits for the full player with its popular list. */
+async function openFullPlayer(app: App): Promise<void> {
+  await mainFrame(app.page);
+  const answer = await fetch(app.server.url + '/search/videos/featured/US');
+  const { videos } = (await answer.json()) as { videos: { title: string }[] };
+  await app.page.getByRole('button', { name: videos[0].title, exact: true }).tap();
+  await app.page.getByRole('button', { name: 'Like' }).waitFor();
+  await app.page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  await app.page.waitForTimeout(400);
+}
+
+/** Drags the open panel down by its action row until it collapses to the mini player. */
+async function dragPanelDown(page: Page): Promise<void> {
+  const from = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
+  if (!from) throw new Error('the full player is not showing');
+  await page.mouse.move(195, from.y);
+  await page.mouse.down();
+  for (let y = from.y; y <= 840; y += 40) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+// Add a screen: one entry, named for what it shows, whose drive() leaves the app on it.
+const screens: Screen[] = [
+  {
+    name: 'home',
+    drive: ({ page }) => mainFrame(page),
+  },
+  {
+    name: 'search',
+    drive: async ({ page }) => {
+      await tapMainTab(page, 'Search');
+      await page.getByText('Explore Music').waitFor();
+    },
+  },
+  {
+    name: 'player',
+    drive: (app) => openFullPlayer(app),
+  },
+  {
+    name: 'miniplayer',
+    drive: async (app) => {
+      await openFullPlayer(app);
+      await dragPanelDown(app.page);
+      await app.page.getByRole('button', { name: 'Close player' }).waitFor();
+    },
+  },
+  {
+    name: 'sleepdial',
+    drive: async (app) => {
+      await openFullPlayer(app);
+      await app.page.getByRole('button', { name: 'Sleep Timer' }).tap();
+      await app.page.getByRole('dialog', { name: 'Set Sleep Timer' }).waitFor();
+    },
+  },
+  // Library: 'library', 'library-empty', 'likedsongs', 'history', 'playlistdetails',
+  // 'newplaylist', 'deleteplaylist', 'addtoplaylist', 'videomenu'.
+  // Onboarding (options: { firstRun: true }): 'onboarding1', 'onboarding2', 'onboarding3';
+  // settings: 'settings', 'rating', 'version'.
+];
+
+/** Lets pictures, fonts and the last animation (300 ms) finish. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((img) => !img.complete);
+    await Promise.all(
+      pending.map((img) => new Promise((done) => img.addEventListener('loadend', done))),
+    );
+  });
+  await page.waitForTimeout(500);
+}
+
+/** The harness's browser, closed once every screen is taken. */
+let browser: Browser | null = null;
+
+async function shoot(screen: Screen): Promise<void> {
+  const app = await openApp(screen.options);
+  browser ??= app.context.browser();
+  try {
+    await screen.drive(app);
+    await settle(app.page);
+    await app.page.screenshot({ path: join(outDir, screen.name + '.png') });
+  } finally {
+    await app.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !screens.some((s) => s.name === name));
+  if (unknown.length > 0) {
+    console.error('unknown screens: ' + unknown.join(', '));
+    console.error('screens: ' + screens.map((s) => s.name).join(', '));
+    return 2;
+  }
+  const chosen = wanted.length > 0 ? screens.filter((s) => wanted.includes(s.name)) : screens;
+
+  const distDir = mkdtempSync(join(tmpdir(), 'screenshots-dist-'));
+  const failed: string[] = [];
+  try {
+    console.log('building the demo app…');
+    await build({
+      root,
+      mode: 'demo',
+      logLevel: 'warn',
+      build: { outDir: distDir, emptyOutDir: true },
+    });
+    process.env.E2E_DIST = distDir;
+    mkdirSync(outDir, { recursive: true });
+    for (const screen of chosen) {
+      try {
+        await shoot(screen);
+        console.log(`ok      ${relative(root, join(outDir, screen.name + '.png'))}`);
+      } catch (error) {
+        failed.push(screen.name);
+        const message = error instanceof Error ? error.message : String(error);
+        console.log(`FAILED  ${screen.name}: ${message.split('\n')[0]}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+  console.log(`screenshots: ${chosen.length - failed.length} written, ${failed.length} failed`);
+  return failed.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
