@@ -12,8 +12,10 @@ const LOG_LIMIT = 8192;
  */
 export class EntityState<T> {
   readonly records = new Map<number, Uint8Array>();
-  /** Records that cannot be read: skipped by every read, kept as they are. */
-  readonly damaged = new Set<number>();
+  /** Records that cannot be read, with their bytes: skipped by every read, kept as they are. */
+  readonly damaged = new Map<number, Uint8Array>();
+  /** Bytes of every record held, readable or not. */
+  storedBytes = 0;
   lastId = 0;
   version = 0;
 
@@ -44,7 +46,7 @@ export class EntityState<T> {
       try {
         template = this.definition.binding.objectFromFlatBuffers(new ByteBuffer(bytes));
       } catch (error) {
-        this.markDamaged(id, error);
+        this.markDamaged(id, bytes, error);
         return null;
       }
       this.decoded.set(id, template);
@@ -53,9 +55,9 @@ export class EntityState<T> {
   }
 
   /** Takes a record out of every read, leaving its stored bytes alone. */
-  markDamaged(id: number, reason?: unknown): void {
+  markDamaged(id: number, bytes: Uint8Array, reason?: unknown): void {
     this.records.delete(id);
-    this.damaged.add(id);
+    this.damaged.set(id, bytes);
     this.forget(id);
     this.report(
       `objectdb: ${this.name} record ${id} cannot be read; it is skipped and kept` +
@@ -64,8 +66,27 @@ export class EntityState<T> {
     this.recordChange(id);
   }
 
+  /** Takes in a sound record found on disk. */
+  load(id: number, bytes: Uint8Array): void {
+    this.records.set(id, bytes);
+    this.storedBytes += bytes.length;
+  }
+
+  /** Takes in a record found on disk that cannot be read. */
+  loadDamaged(id: number, bytes: Uint8Array): void {
+    this.storedBytes += bytes.length;
+    this.markDamaged(id, bytes);
+  }
+
+  /** Every record held, readable or not, for rewriting the files. */
+  *allRecords(): Iterable<[number, Uint8Array]> {
+    yield* this.records;
+    yield* this.damaged;
+  }
+
   put(id: number, bytes: Uint8Array): void {
     this.forget(id);
+    this.storedBytes += bytes.length - (this.records.get(id)?.length ?? 0);
     this.records.set(id, bytes);
     for (const [propertyId, column] of this.numberColumns) {
       column.set(id, readNumber(bytes, this.property(propertyId)));
@@ -79,8 +100,10 @@ export class EntityState<T> {
   }
 
   remove(id: number): boolean {
-    if (!this.records.has(id)) return false;
+    const bytes = this.records.get(id);
+    if (!bytes) return false;
     this.forget(id);
+    this.storedBytes -= bytes.length;
     this.records.delete(id);
     this.changed(id);
     return true;

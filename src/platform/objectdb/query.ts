@@ -1,5 +1,6 @@
 import type { Stream } from '../stream';
 import { isNumberProperty, type EntityState } from './entitystate';
+import { lazyList } from './lazylist';
 import { PropertyFlags, PropertyType, type ModelProperty } from './model';
 
 /** One query condition on a property of the record type `T`. */
@@ -85,15 +86,18 @@ export class Query<T> {
     if (!order) this.compare = (a, b) => a - b;
   }
 
-  /** All matches, as new objects, in the query's order. */
+  /**
+   * All matches, as new objects, in the query's order. Each object is made
+   * when it is first read, so a long answer costs only what is read of it.
+   */
   find(): T[] {
-    const ids = this.ids();
-    const found: T[] = [];
-    for (const id of ids) {
-      const object = this.state.object(id);
-      if (object !== null) found.push(object);
-    }
-    return found;
+    const ids = this.ids().slice();
+    const state = this.state;
+    return lazyList(ids.length, (i) => {
+      const object = state.object(ids[i]);
+      if (object === null) throw new Error(`${state.name} record ${ids[i]} could not be read`);
+      return object;
+    });
   }
 
   /** The first match as a new object, or null. */

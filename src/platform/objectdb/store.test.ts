@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { Builder } from 'flatbuffers';
 import { openDB } from 'idb';
+import { encodeSegment } from './segment';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ObjectDb from './index';
 import type * as Generated from '../../model/objectbox.g';
@@ -42,17 +44,24 @@ function video(videoId: string): VideoModelType {
   });
 }
 
-async function rawPut(directory: string, id: number, value: unknown): Promise<void> {
+async function rawPut(directory: string, key: number, value: unknown): Promise<void> {
   const raw = await openDB(directory);
-  await raw.put('entity-1', value, id);
+  await raw.put('entity-1', value, key);
   raw.close();
 }
 
-async function rawGet(directory: string, id: number): Promise<unknown> {
+async function rawKeys(directory: string): Promise<IDBValidKey[]> {
   const raw = await openDB(directory);
-  const value: unknown = await raw.get('entity-1', id);
+  const keys = await raw.getAllKeys('entity-1');
   raw.close();
-  return value;
+  return keys;
+}
+
+function encoded(v: VideoModelType): Uint8Array {
+  const builder = new Builder(64);
+  builder.forceDefaults(true);
+  g.getObjectBoxModel().entities[0].binding.objectToFlatBuffers(v, builder);
+  return builder.asUint8Array().slice();
 }
 
 describe('put and ids', () => {
@@ -154,31 +163,52 @@ describe('opening', () => {
     box.put(video('good'));
     await store.durable();
     const garbage = new Uint8Array([1, 2, 3, 4, 250, 250, 250, 250, 9]);
-    await rawPut('d', 7, garbage.buffer);
-    await rawPut('d', 8, 'not bytes at all');
-    const truncated = (await rawGet('d', 1)) as ArrayBuffer;
-    await rawPut('d', 9, truncated.slice(0, truncated.byteLength - 12));
+    const good = encoded(video('cut'));
+    await rawPut(
+      'd',
+      500,
+      encodeSegment([
+        { id: 7, bytes: garbage },
+        { id: 9, bytes: good.subarray(0, good.length - 12) },
+      ]),
+    );
+    await rawPut('d', 501, 'not a segment at all');
     await newProcess();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const reopened = await g.openStore('d');
     const videos = reopened.box(VideoModel);
-    expect(warn).toHaveBeenCalledTimes(3);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/VideoModel's records .* cannot be read/),
       expect.stringMatching(/VideoModel record 7 cannot be read/),
-      expect.stringMatching(/record 8/),
-      expect.stringMatching(/record 9/),
+      expect.stringMatching(/VideoModel record 9 cannot be read/),
     ]);
-    const all = videos.query().build();
-    expect(all.find().map((v) => v.videoId)).toEqual(['good']);
+    expect(
+      videos
+        .query()
+        .build()
+        .find()
+        .map((v) => v.videoId),
+    ).toEqual(['good']);
     expect(videos.query(g.VideoModel_.isrecent.isTrue()).build().find()).toEqual([]);
     expect(videos.get(7)).toBeNull();
     expect(videos.put(video('new'))).toBe(10);
-    const fake = video('impostor');
-    fake.id = 7;
-    expect(() => videos.put(fake)).toThrow(/not overwritten/);
-    await reopened.durable();
-    expect(new Uint8Array((await rawGet('d', 7)) as ArrayBuffer)).toEqual(garbage);
-    expect(warn).toHaveBeenCalledTimes(3);
+    const impostor = video('impostor');
+    impostor.id = 7;
+    expect(() => videos.put(impostor)).toThrow(/not overwritten/);
+    // enough writes to make the store rewrite its files
+    for (let i = 0; i < 300; i++) {
+      videos.put(video(`w${i}`));
+      await reopened.durable();
+    }
+    expect((await rawKeys('d')).length).toBeLessThan(100);
+    expect(await rawKeys('d')).toContain(501);
+    await newProcess();
+    const again = await g.openStore('d');
+    expect(warn).toHaveBeenCalledTimes(6);
+    expect(again.box(VideoModel).count()).toBe(302);
+    const { Persistence } = await import('./persistence');
+    const { loaded } = await Persistence.open('d', g.getObjectBoxModel(), () => {});
+    expect(loaded.get(1)?.records.get(7)).toEqual(garbage);
   });
 });
 

@@ -1,7 +1,14 @@
 import { Box } from './box';
 import { EntityState } from './entitystate';
 import type { EntityDefinition, StoreModel } from './model';
-import { ModelMismatchError, Persistence, type Change, type LoadedEntity } from './persistence';
+import {
+  ModelMismatchError,
+  Persistence,
+  type Change,
+  type LoadedEntity,
+  type Snapshot,
+} from './persistence';
+import { SEGMENT_ENTRY_OVERHEAD } from './segment';
 import { isSoundTable } from './table';
 
 interface Batch {
@@ -24,12 +31,7 @@ function newBatch(): Batch {
   return { changes: [], lastIds: new Map(), done, resolve, reject };
 }
 
-function asBytes(value: unknown): Uint8Array | null {
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  if (ArrayBuffer.isView(value))
-    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  return null;
-}
+const report = (message: string): void => console.warn(message);
 
 const openStores = new Map<string, Store>();
 const opening = new Set<string>();
@@ -59,12 +61,13 @@ export class Store {
     }
     opening.add(directory);
     try {
-      const { persistence, loaded } = await Persistence.open(directory, model);
+      const { persistence, loaded } = await Persistence.open(directory, model, report);
       const store = new Store(directory, model, persistence);
       for (const definition of model.entities) {
         store.load(definition, loaded.get(definition.entity.id));
       }
       openStores.set(directory, store);
+      store.compactIfDue();
       return store;
     } finally {
       opening.delete(directory);
@@ -109,26 +112,14 @@ export class Store {
   }
 
   private load<T>(definition: EntityDefinition<T>, loaded: LoadedEntity | undefined): void {
-    const report = (message: string) => console.warn(message);
     const state = new EntityState(definition, report);
-    let lastId = loaded?.lastId ?? 0;
     if (loaded) {
-      const { keys, values } = loaded;
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        if (typeof key !== 'number' || !Number.isSafeInteger(key) || key <= 0) {
-          report(
-            `objectdb: ${definition.entity.name} holds an entry under the key ${String(key)}; it is skipped and kept`,
-          );
-          continue;
-        }
-        if (key > lastId) lastId = key;
-        const bytes = asBytes(values[i]);
-        if (bytes && isSoundTable(bytes, definition.entity)) state.records.set(key, bytes);
-        else state.markDamaged(key);
+      for (const [id, bytes] of loaded.records) {
+        if (isSoundTable(bytes, definition.entity)) state.load(id, bytes);
+        else state.loadDamaged(id, bytes);
       }
     }
-    state.lastId = lastId;
+    state.lastId = loaded?.lastId ?? 0;
     this.states.set(definition.type, state as EntityState<unknown>);
     const sink = {
       put: (entityId: number, id: number, bytes: Uint8Array, newLastId: number | null) =>
@@ -165,9 +156,44 @@ export class Store {
       batch.resolve();
     } catch (error) {
       batch.reject(error);
-    } finally {
-      this.inFlight = null;
     }
+    await this.compactNowIfDue();
+    this.inFlight = null;
     if (this.pending) void this.flush();
+  }
+
+  /** Starts a compaction when the files have grown well beyond the records (at open). */
+  private compactIfDue(): void {
+    if (this.inFlight || !this.compactionDue()) return;
+    const step = newBatch();
+    this.inFlight = step;
+    void this.compactNowIfDue().then(() => {
+      step.resolve();
+      this.inFlight = null;
+      if (this.pending) void this.flush();
+    });
+  }
+
+  private compactionDue(): boolean {
+    return this.persistence.wantsCompaction((entityId) => {
+      const state = [...this.states.values()].find((s) => s.definition.entity.id === entityId);
+      return state
+        ? state.storedBytes + SEGMENT_ENTRY_OVERHEAD * (state.records.size + state.damaged.size)
+        : 0;
+    });
+  }
+
+  private async compactNowIfDue(): Promise<void> {
+    if (!this.compactionDue()) return;
+    const snapshot: Snapshot = new Map();
+    for (const state of this.states.values()) {
+      snapshot.set(state.definition.entity.id, [...state.allRecords()]);
+    }
+    try {
+      await this.persistence.compact(snapshot);
+    } catch (error) {
+      // The old files are intact (one transaction); compaction is tried again after the next write.
+      console.error('objectdb: compaction failed', error);
+    }
   }
 }

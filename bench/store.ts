@@ -1,0 +1,96 @@
+// npm run bench:store — the library store in Chromium against direct
+// IndexedDB transactions, at 1,000, 10,000 and 100,000 stored videos.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/server';
+
+const SIZES = [1_000, 10_000, 100_000];
+
+type Figures = Record<string, number>;
+
+async function main(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-store-'));
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, 'bench/storepage.html') },
+    },
+  });
+  const server = await startServer({ port: 0, distDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const url = `${server.url}/bench/storepage.html`;
+  const fresh = async () => {
+    await page.goto(url);
+    await page.waitForFunction(() => 'storeBench' in window);
+  };
+
+  const rows: { size: number; ours: Figures; base: Figures }[] = [];
+  try {
+    for (const size of SIZES) {
+      await fresh();
+      await page.evaluate((n) => window.storeBench.seed(n), size);
+      await fresh();
+      const ours = await page.evaluate((n) => window.storeBench.measureStore(n), size);
+      await fresh();
+      const base = await page.evaluate((n) => window.storeBench.measureBaseline(n), size);
+      rows.push({ size, ours, base });
+      console.log(`measured ${size.toLocaleString('en')} records`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+
+  const ms = (v: number) => v.toFixed(v < 10 ? 2 : 1).padStart(9);
+  const ratio = (base: number, ours: number) => `${(base / ours).toFixed(1)}×`.padStart(8);
+  console.log('');
+  console.log('times in ms (medians of 9 for the deliveries); ratio = baseline / store');
+  console.log(
+    'records  | measure                                  |     store |  baseline |   ratio',
+  );
+  for (const { size, ours, base } of rows) {
+    const line = (name: string, o: number, b: number | null) =>
+      console.log(
+        `${size.toLocaleString('en').padStart(8)} | ${name.padEnd(40)} | ${ms(o)} | ${b === null ? '        -' : ms(b)} | ${b === null ? '       -' : ratio(b, o)}`,
+      );
+    line('open (baseline: open + read all)', ours.open, base.open);
+    line('first history delivery (sorts all)', ours.firstHistory, null);
+    line('updaterecent → next getAllSongs', ours.history, base.history);
+    line('toggleFav → next isFav', ours.fav, base.fav);
+    line('1,000 writes durable (store: back to back)', ours.writes, base.writes);
+  }
+  const at = (size: number) => rows.find((r) => r.size === size)!;
+  const checks: [string, boolean][] = [
+    ['history delivery within 4 ms at 10,000', at(10_000).ours.history <= 4],
+    ['history delivery within 16 ms at 100,000', at(100_000).ours.history <= 16],
+    ['open 100,000 within 500 ms', at(100_000).ours.open <= 500],
+    [
+      'back-to-back writes ≥ 5× sooner than awaited transactions (every size)',
+      rows.every((r) => r.base.writes / r.ours.writes >= 5),
+    ],
+  ];
+  console.log('');
+  for (const [name, ok] of checks) console.log(`${ok ? 'meets ' : 'MISSES'}  ${name}`);
+}
+
+await main();

@@ -1,0 +1,243 @@
+// The page the store benchmark drives in Chromium. Each figure is measured
+// in a fresh page (a fresh process image of the store), so `objectbox` is
+// opened once per page as the app does.
+
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { openStore } from '../src/model/objectbox.g';
+import { VideoModel } from '../src/model/videomodel';
+import { applicationDocumentsDirectory } from '../src/platform/objectdb/documents';
+import { ObjectBox } from '../src/provider/objectbox';
+import type { Stream } from '../src/platform/stream';
+
+const BASELINE = 'bench-baseline';
+
+function video(i: number): VideoModel {
+  const v = new VideoModel({
+    title: `Benchmark video number ${i} – a title of ordinary length`,
+    authorId: `UC${(i % 977).toString(36).padStart(22, 'x')}`,
+    author: `Channel ${i % 977}`,
+    authorAvatar: `https://yt3.example.com/ytc/${i % 977}=s176-c-k-c0x00ffffff-no-rj`,
+    description: `Description of video ${i}. `.repeat(4),
+    videoId: `vid${i.toString(36).padStart(8, '0')}`,
+    viewCount: String(1000 + i * 37),
+    publishedText: `${(i % 11) + 1} years ago`,
+    duration: `${i % 10}:${String(i % 60).padStart(2, '0')}`,
+  });
+  v.isrecent = true;
+  v.recentPlayed = new Date(1_600_000_000_000 + i * 1000);
+  v.isfav = i % 10 === 0;
+  v.recentliked = v.isfav ? new Date(1_600_000_000_000 + i * 1000) : null;
+  return v;
+}
+
+interface BaselineRecord {
+  id: number;
+  videoId: string;
+  isrecent: number;
+  recentPlayed: number;
+  isfav: number;
+  bytes: ArrayBuffer;
+}
+
+function openBaseline(): Promise<IDBPDatabase> {
+  return openDB(BASELINE, 1, {
+    upgrade(db) {
+      const store = db.createObjectStore('videos', { keyPath: 'id' });
+      store.createIndex('videoId', 'videoId');
+      store.createIndex('recent', ['isrecent', 'recentPlayed']);
+    },
+  });
+}
+
+/** Fills the app's store and the baseline database with `count` history records. */
+async function seed(count: number): Promise<void> {
+  const directory = await applicationDocumentsDirectory();
+  await deleteDB(directory);
+  await deleteDB(BASELINE);
+  const store = await openStore(directory);
+  const box = store.box(VideoModel);
+  const baseline = await openBaseline();
+  const tx = baseline.transaction('videos', 'readwrite');
+  const ignore = () => {};
+  for (let i = 1; i <= count; i++) {
+    const v = video(i);
+    box.put(v);
+    tx.store.put(record(v)).catch(ignore);
+  }
+  await Promise.all([store.durable(), tx.done]);
+  baseline.close();
+}
+
+const encoder = new TextEncoder();
+
+function record(v: VideoModel): BaselineRecord {
+  // The baseline keeps a comparable payload: the record's texts as bytes.
+  const bytes = encoder.encode(
+    [v.title, v.description, v.videoId, v.viewCount, v.duration, v.authorId, v.author].join(
+      '\u0000',
+    ),
+  ).buffer as ArrayBuffer;
+  return {
+    id: v.id,
+    videoId: v.videoId,
+    isrecent: v.isrecent ? 1 : 0,
+    recentPlayed: v.recentPlayed?.getTime() ?? 0,
+    isfav: v.isfav ? 1 : 0,
+    bytes,
+  };
+}
+
+function nextDelivery<T>(stream: Stream<T>): {
+  first: Promise<T>;
+  next: () => Promise<T>;
+  stop: () => void;
+} {
+  let resolveNext: ((value: T) => void) | null = null;
+  let resolveFirst!: (value: T) => void;
+  const first = new Promise<T>((resolve) => (resolveFirst = resolve));
+  let delivered = false;
+  const stop = stream.listen((value) => {
+    if (!delivered) {
+      delivered = true;
+      resolveFirst(value);
+      return;
+    }
+    resolveNext?.(value);
+    resolveNext = null;
+  });
+  return { first, next: () => new Promise<T>((resolve) => (resolveNext = resolve)), stop };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const REPEATS = 9;
+
+/** Measures the app's store, in a page that has not opened it yet. */
+async function measureStore(count: number): Promise<Record<string, number>> {
+  let t = performance.now();
+  await ObjectBox.create();
+  const open = performance.now() - t;
+
+  t = performance.now();
+  const history = nextDelivery(ObjectBox.getAllSongs());
+  const firstList = await history.first;
+  const firstHistory = performance.now() - t;
+  if (firstList.length !== count)
+    throw new Error(`history holds ${firstList.length}, not ${count}`);
+  const historyTimes: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    const played = video(1 + ((r * 7919) % count));
+    const delivered = history.next();
+    t = performance.now();
+    const durable = ObjectBox.updaterecent(played);
+    const list = await delivered;
+    historyTimes.push(performance.now() - t);
+    if (list[0].videoId !== played.videoId)
+      throw new Error('history did not move the video to its top');
+    await durable;
+  }
+  history.stop();
+
+  const liked = video(Math.max(1, count - 1));
+  const fav = nextDelivery(ObjectBox.isFav(liked));
+  await fav.first;
+  const favTimes: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    const delivered = fav.next();
+    t = performance.now();
+    const durable = ObjectBox.toggleFav(liked);
+    await delivered;
+    favTimes.push(performance.now() - t);
+    await durable;
+  }
+  fav.stop();
+
+  t = performance.now();
+  await Promise.all(
+    Array.from({ length: 1000 }, (_, i) =>
+      ObjectBox.updaterecent(video(1 + ((i * 104729) % count))),
+    ),
+  );
+  const writes = performance.now() - t;
+  return {
+    open,
+    firstHistory,
+    history: median(historyTimes),
+    fav: median(favTimes),
+    writes,
+  };
+}
+
+/** The same operations done directly with awaited IndexedDB transactions. */
+async function measureBaseline(count: number): Promise<Record<string, number>> {
+  let t = performance.now();
+  const db = await openBaseline();
+  const all = await db.getAll('videos');
+  const open = performance.now() - t;
+  if (all.length !== count) throw new Error(`baseline holds ${all.length}`);
+
+  const historyTimes: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    const played = video(1 + ((r * 7919) % count));
+    t = performance.now();
+    const tx = db.transaction('videos', 'readwrite', { durability: 'strict' });
+    const found = (await tx.store.index('videoId').get(played.videoId)) as
+      BaselineRecord | undefined;
+    if (found) {
+      found.isrecent = 1;
+      found.recentPlayed = Date.now();
+      await tx.store.put(found);
+    }
+    await tx.done;
+    const list = (await db.getAllFromIndex(
+      'videos',
+      'recent',
+      IDBKeyRange.bound([1, -Infinity], [1, Infinity]),
+    )) as BaselineRecord[];
+    list.reverse();
+    historyTimes.push(performance.now() - t);
+    if (list[0].videoId !== played.videoId) throw new Error('baseline history is out of order');
+  }
+
+  const liked = video(Math.max(1, count - 1));
+  const favTimes: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    t = performance.now();
+    const tx = db.transaction('videos', 'readwrite', { durability: 'strict' });
+    const found = (await tx.store.index('videoId').get(liked.videoId)) as BaselineRecord;
+    found.isfav = found.isfav ? 0 : 1;
+    await tx.store.put(found);
+    await tx.done;
+    const again = (await db.getFromIndex('videos', 'videoId', liked.videoId)) as BaselineRecord;
+    favTimes.push(performance.now() - t);
+    if (again.isfav !== found.isfav) throw new Error('baseline like was lost');
+  }
+
+  t = performance.now();
+  for (let i = 0; i < 1000; i++) {
+    const v = video(1 + ((i * 104729) % count));
+    v.id = 1 + ((i * 104729) % count);
+    v.recentPlayed = new Date();
+    const tx = db.transaction('videos', 'readwrite', { durability: 'strict' });
+    await tx.store.put(record(v));
+    await tx.done;
+  }
+  const writes = performance.now() - t;
+  db.close();
+  return { open, history: median(historyTimes), fav: median(favTimes), writes };
+}
+
+declare global {
+  interface Window {
+    storeBench: {
+      seed: typeof seed;
+      measureStore: typeof measureStore;
+      measureBaseline: typeof measureBaseline;
+    };
+  }
+}
+
+window.storeBench = { seed, measureStore, measureBaseline };
