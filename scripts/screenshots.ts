@@ -99,11 +99,19 @@ const screens: Screen[] = [
 /** Lets pictures, fonts and the last animation (300 ms) finish. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+  // lazy pictures below the fold never load: wait for each at most a second
   await page.evaluate(async () => {
     await document.fonts.ready;
     const pending = [...document.images].filter((img) => !img.complete);
     await Promise.all(
-      pending.map((img) => new Promise((done) => img.addEventListener('loadend', done))),
+      pending.map(
+        (img) =>
+          new Promise((done) => {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+            setTimeout(done, 1000);
+          }),
+      ),
     );
   });
   await page.waitForTimeout(500);
