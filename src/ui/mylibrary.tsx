@@ -1,4 +1,139 @@
-// Placeholder until the library page lands.
-export function MyLibrary() {
-  return <div style={{ height: '100%' }} />;
+import { useMemo, type ReactNode } from 'react';
+import { pushNested } from '../navigatorkey';
+import { asset } from '../platform/assets';
+import { useStream } from '../platform/stream';
+import { ObjectBox } from '../provider/objectbox';
+import { openCreatePlaylist } from '../widget/editplaylist';
+import { ItemPlaylist, PlaylistMenu } from '../widget/itemplaylistdialog';
+import { PageTopBar } from '../widget/pagetopbar';
+import { LikedSongDetails } from './likedsongdetails';
+import { PlaylistDetails } from './playlistdetails';
+import { RecentDetails } from './recentdetails';
+import '../widget/library.css';
+
+/** The liked count: "0 songs" until the store's first answer. */
+export function likedCountText(liked: readonly unknown[] | undefined): string {
+  return liked === undefined ? '0 songs' : liked.length + ' Videos';
+}
+
+function LikedEntry(): ReactNode {
+  const liked = useStream(useMemo(() => ObjectBox.getLiked(), []));
+  return (
+    <button
+      type="button"
+      className="library-entry"
+      onClick={() => void pushNested(() => <LikedSongDetails />)}
+    >
+      <img src={asset('assets/images/thumbnail_likedsong.svg')} alt="" />
+      <span>
+        <span className="library-entry__title">Liked Songs</span>
+        <span className="library-entry__line">
+          <img src={asset('assets/images/icon_pin.svg')} alt="" className="icon-white" />
+          <span>Music playlist</span>
+          <span className="grey-dot" aria-hidden="true" />
+          <span>{likedCountText(liked)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function HistoryEntry(): ReactNode {
+  return (
+    <button
+      type="button"
+      className="library-entry"
+      onClick={() => void pushNested(() => <RecentDetails />)}
+    >
+      <img src={asset('assets/images/thumbnail_history.svg')} alt="" />
+      <span>
+        <span className="library-entry__title">{'Your History  Play'}</span>
+        <span className="library-entry__line">Play back the music and enjoy your time</span>
+      </span>
+    </button>
+  );
+}
+
+function NoPlaylist(): ReactNode {
+  return (
+    <div className="no-playlist">
+      <p className="no-playlist__title">No Playlist</p>
+      <p className="no-playlist__line">Tune in to the ultimate music video experience</p>
+      <button
+        type="button"
+        className="no-playlist__create"
+        onClick={() => void openCreatePlaylist()}
+      >
+        <img
+          className="icon-white"
+          src={asset('assets/images/icon_add.svg')}
+          alt=""
+          width={18}
+          height={18}
+        />
+        Create your first playlist
+      </button>
+    </div>
+  );
+}
+
+function Playlists(): ReactNode {
+  const playlists = useStream(useMemo(() => ObjectBox.getAllPlaylist(), []));
+  if (playlists === undefined) return null;
+  if (playlists.length === 0) return <NoPlaylist />;
+  return (
+    <div role="list" aria-label="Playlists">
+      {playlists.map((playlist) => (
+        <div role="listitem" key={playlist.id}>
+          <ItemPlaylist
+            playlist={playlist}
+            onTap={() => void pushNested(() => <PlaylistDetails playlist={playlist} />)}
+            menu={<PlaylistMenu playlist={playlist} />}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The library page: liked videos, history and the user's playlists. */
+export function MyLibrary(): ReactNode {
+  return (
+    <div className="library">
+      <PageTopBar
+        align="start"
+        right={
+          <button
+            type="button"
+            className="library__add"
+            aria-label="New playlist"
+            onClick={() => {
+              console.log('Pressed Search');
+              void openCreatePlaylist();
+            }}
+          >
+            <img
+              className="icon-white"
+              src={asset('assets/images/icon_add.svg')}
+              alt=""
+              width={24}
+              height={24}
+            />
+          </button>
+        }
+      >
+        <h1 className="library__title">
+          <img src={asset('assets/images/logo_app.png')} alt="" />
+          My Library
+        </h1>
+      </PageTopBar>
+      <div className="library__scroll">
+        <LikedEntry />
+        <HistoryEntry />
+        <div className="library__playlists">
+          <Playlists />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../platform/navigator';
+import { PageTopBar } from '../widget/pagetopbar';
+import '../widget/library.css';
+
+/** The frame of the library's detail pages: top bar with back button and a two-line title. */
+export function LibraryPage({
+  title,
+  count,
+  children,
+}: {
+  title: string;
+  count: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div className="library-page">
+      <PageTopBar
+        onBack={() => {
+          console.log('Pressed Back');
+          navigator.pop();
+        }}
+      >
+        <div className="library-page__heading">
+          <h1 className="library-page__title">{title}</h1>
+          <div className="library-page__count">{count}</div>
+        </div>
+      </PageTopBar>
+      {children}
+    </div>
+  );
+}

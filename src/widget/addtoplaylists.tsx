@@ -1,0 +1,122 @@
+import { useMemo, type ReactNode } from 'react';
+import type { Playlist } from '../model/playlistmodel';
+import type { VideoModel } from '../model/videomodel';
+import { asset } from '../platform/assets';
+import { pushRoot, useNavigator } from '../platform/navigator';
+import { Notices } from '../platform/notices';
+import { mapStream, useStream } from '../platform/stream';
+import { ObjectBox } from '../provider/objectbox';
+import { openCreatePlaylist } from './editplaylist';
+import { ItemPlaylist } from './itemplaylistdialog';
+import './library.css';
+
+/** Likes the video and says which way the flag went. */
+export async function toggleLike(video: VideoModel): Promise<void> {
+  const liked = await ObjectBox.toggleFav(video);
+  Notices.showBottom({
+    title: liked ? 'Added to Favorites' : 'Removed from Favorites',
+    message: 'Successfully',
+    success: liked,
+  });
+}
+
+function LikePill({ video }: { video: VideoModel }): ReactNode {
+  const stream = useMemo(
+    () =>
+      mapStream(ObjectBox.isFav(video), (liked) => {
+        console.log('isfav ' + liked);
+        return liked;
+      }),
+    [video],
+  );
+  const liked = useStream(stream) === true;
+  return (
+    <button
+      type="button"
+      className="like-pill"
+      aria-pressed={liked}
+      onClick={() => void toggleLike(video)}
+    >
+      <img
+        src={asset(liked ? 'assets/images/icon_loved.svg' : 'assets/images/icon_love.svg')}
+        alt=""
+        width={18}
+        height={18}
+      />
+      {liked ? 'Liked' : 'Like'}
+    </button>
+  );
+}
+
+/** The sheet that adds one video to a playlist of the user's choosing. */
+export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
+  const navigator = useNavigator();
+  const playlists = useStream(useMemo(() => ObjectBox.getAllPlaylist(), []));
+
+  async function add(playlist: Playlist): Promise<void> {
+    const added = await ObjectBox.addVideoToPlaylist(video, playlist);
+    console.log(String(added) + 'add to playlist');
+    if (added) {
+      // While a notice shows, going back dismisses it and the sheet stays.
+      navigator.pop();
+      Notices.showBottom({ title: 'Add to playlist', message: 'Success', success: true });
+    } else {
+      Notices.showBottom({
+        title: 'Add to playlist',
+        message: 'Failed song already exist',
+        success: false,
+      });
+    }
+  }
+
+  return (
+    <div className="addto-sheet" role="dialog" aria-modal="true" aria-labelledby="addto-title">
+      <div className="addto-sheet__header">
+        <img className="addto-sheet__thumb" src={video.getThumbnail('sddefault')} alt="" />
+        <h2 id="addto-title" className="addto-sheet__title">
+          {video.title}
+        </h2>
+        <div className="addto-sheet__line">
+          <span>{video.author}</span>
+          <span className="grey-dot" aria-hidden="true" />
+          <span>{video.viewCount + ' views'}</span>
+          <span className="grey-dot" aria-hidden="true" />
+          <span>{video.publishedText}</span>
+        </div>
+      </div>
+      <div className="addto-sheet__actions">
+        <LikePill video={video} />
+        <button
+          type="button"
+          className="addto-sheet__new"
+          aria-label="New playlist"
+          onClick={() => void openCreatePlaylist()}
+        >
+          <img
+            className="icon-white"
+            src={asset('assets/images/icon_add.svg')}
+            alt=""
+            width={24}
+            height={24}
+          />
+        </button>
+      </div>
+      <div className="addto-sheet__list" role="list" aria-label="Playlists">
+        {(playlists ?? []).map((playlist) => (
+          <div role="listitem" key={playlist.id}>
+            <ItemPlaylist playlist={playlist} onTap={() => void add(playlist)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet for `video`, sliding up over everything; not twice over itself. */
+export function openAddToPlaylists(video: VideoModel): Promise<void> {
+  return pushRoot<void>(
+    () => <AddToPlaylists video={video} />,
+    { opaque: false, transition: 'slideUp', kind: 'AddToPlaylists' },
+    true,
+  ).then(() => undefined);
+}

@@ -1,0 +1,59 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Playlist } from '../model/playlistmodel';
+import { pushRoot } from '../platform/navigator';
+import { useStream } from '../platform/stream';
+import { ObjectBox } from '../provider/objectbox';
+import { useClosePage } from './closepage';
+import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
+
+export const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
+
+/** Asks before `playlist` is deleted. */
+export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {
+  const close = useClosePage();
+  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  const [busy, setBusy] = useState(false);
+
+  async function remove(): Promise<void> {
+    if (busy) return;
+    setBusy(true);
+    await ObjectBox.deletePlaylist(playlist);
+    close();
+  }
+
+  return (
+    <PlaylistDialogFrame
+      className="delete-dialog"
+      heading={(id) => (
+        <h2 id={id} className="delete-dialog__question" style={{ fontWeight: 500 }}>
+          {DELETE_QUESTION}
+        </h2>
+      )}
+    >
+      <div className="dialog-playlist">
+        <PlaylistPicture />
+        <div>
+          <div className="dialog-playlist__title">{playlist.title}</div>
+          <div className="itemplaylist__line">
+            <span>Made by you</span>
+            <span className="grey-dot" aria-hidden="true" />
+            <span>{count === undefined ? '' : count + ' videos'}</span>
+          </div>
+        </div>
+      </div>
+      <DialogButtons onCancel={close} action="Delete" onAction={() => void remove()} danger />
+    </PlaylistDialogFrame>
+  );
+}
+
+export function openDeletePlaylist(playlist: Playlist): Promise<void> {
+  return pushRoot<void>(
+    () => <DeleteDialogs playlist={playlist} />,
+    {
+      opaque: false,
+      transition: 'fade',
+      kind: 'DeleteDialogs',
+    },
+    true,
+  ).then(() => undefined);
+}

@@ -1,0 +1,88 @@
+import { useState, type ReactNode } from 'react';
+import type { Playlist } from '../model/playlistmodel';
+import { pushRoot } from '../platform/navigator';
+import { ObjectBox } from '../provider/objectbox';
+import { useClosePage } from './closepage';
+import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
+
+/** Makes a new playlist (without `playlist`) or renames `playlist`. */
+export function EditPlaylists({ playlist }: { playlist?: Playlist }): ReactNode {
+  const close = useClosePage();
+  // Unset until the user types: until then the action button does nothing.
+  const [title, setTitle] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const renaming = playlist !== undefined;
+
+  async function confirm(): Promise<void> {
+    if (title === null || busy) return;
+    setBusy(true);
+    if (playlist) await ObjectBox.renamePlaylist(playlist, title);
+    else await ObjectBox.createPlaylist(title);
+    close();
+  }
+
+  return (
+    <PlaylistDialogFrame
+      heading={(id) => (
+        <div className="playlist-dialog__head">
+          <PlaylistPicture />
+          <div style={{ minWidth: 0 }}>
+            <h2 id={id} className="playlist-dialog__heading">
+              {renaming ? playlist.title : 'New Playlist'}
+            </h2>
+            <p className="playlist-dialog__subline">
+              {renaming ? 'Edit yout playist Name' : 'Please give your playlist name'}
+            </p>
+          </div>
+        </div>
+      )}
+    >
+      <input
+        className="playlist-dialog__field"
+        type="text"
+        aria-label="Playlist Name"
+        placeholder={renaming ? playlist.title : 'Playlist Name'}
+        autoComplete="off"
+        value={title ?? ''}
+        onChange={(event) => {
+          console.log(event.target.value);
+          setTitle(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void confirm();
+        }}
+      />
+      <DialogButtons
+        onCancel={close}
+        action={renaming ? 'Save' : 'Create'}
+        onAction={() => void confirm()}
+      />
+    </PlaylistDialogFrame>
+  );
+}
+
+/** The dialog for a new playlist, over whatever is showing. */
+export function openCreatePlaylist(): Promise<void> {
+  return pushRoot<void>(
+    () => <EditPlaylists />,
+    {
+      opaque: false,
+      transition: 'platform',
+      kind: 'EditPlaylists',
+    },
+    true,
+  ).then(() => undefined);
+}
+
+/** The dialog that renames `playlist`. */
+export function openRenamePlaylist(playlist: Playlist): Promise<void> {
+  return pushRoot<void>(
+    () => <EditPlaylists playlist={playlist} />,
+    {
+      opaque: false,
+      transition: 'fade',
+      kind: 'EditPlaylists',
+    },
+    true,
+  ).then(() => undefined);
+}

@@ -1,0 +1,77 @@
+import { useMemo, type ReactNode } from 'react';
+import { VideoControler } from '../controller/videocontroller';
+import type { Playlist } from '../model/playlistmodel';
+import { asset } from '../platform/assets';
+import { Notices } from '../platform/notices';
+import { Registry } from '../platform/registry';
+import { useStream } from '../platform/stream';
+import { ObjectBox } from '../provider/objectbox';
+import { Tools } from '../provider/tools';
+import { openDeletePlaylist } from './deletedialog';
+import { openRenamePlaylist } from './editplaylist';
+import { MenuEntry, OptionsMenu } from './optionsmenu';
+import { PLAYLIST_PICTURE } from './playlistdialog';
+import { openSleepDialog } from './sleepdialog';
+import './library.css';
+
+export interface ItemPlaylistProps {
+  playlist: Playlist;
+  onTap: () => void;
+  /** The row's options menu; without it the row has no options button. */
+  menu?: ReactNode;
+}
+
+/** A playlist row: picture, title, "Made by you" and the live count of its videos. */
+export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): ReactNode {
+  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  return (
+    <div className="itemplaylist">
+      <button
+        type="button"
+        className="itemplaylist__tap"
+        aria-label={playlist.title}
+        onClick={onTap}
+      />
+      <img
+        className="itemplaylist__picture"
+        src={asset(PLAYLIST_PICTURE)}
+        alt=""
+        width={56}
+        height={56}
+      />
+      <div className="itemplaylist__texts">
+        <div className="itemplaylist__title">{playlist.title}</div>
+        <div className="itemplaylist__line">
+          <span>Made by you</span>
+          <span className="grey-dot" aria-hidden="true" />
+          <span>{count === undefined ? '' : count + ' videos'}</span>
+        </div>
+      </div>
+      {menu != null && <div className="itemplaylist__menu">{menu}</div>}
+    </div>
+  );
+}
+
+/** Plays the playlist's stored videos from the first one. */
+export async function playPlaylist(playlist: Playlist): Promise<void> {
+  const videoControler = Registry.find(VideoControler);
+  const videos = await ObjectBox.getSongByPlaylist(playlist);
+  if (videos.length === 0) {
+    Notices.show({ title: 'Error', message: 'Playlist is empty' });
+    return;
+  }
+  await videoControler.play(videos, 0);
+}
+
+/** The options menu of a playlist row in the library. */
+export function PlaylistMenu({ playlist }: { playlist: Playlist }): ReactNode {
+  return (
+    <OptionsMenu>
+      <MenuEntry label="Play" onChoose={() => void playPlaylist(playlist)} />
+      <MenuEntry label="Rename" onChoose={() => void openRenamePlaylist(playlist)} />
+      <MenuEntry label="Delete" onChoose={() => void openDeletePlaylist(playlist)} />
+      <MenuEntry label="Sleep Timer" onChoose={() => void openSleepDialog()} />
+      <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
+    </OptionsMenu>
+  );
+}

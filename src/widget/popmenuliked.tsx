@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import type { VideoModel } from '../model/videomodel';
+import { Notices } from '../platform/notices';
+import { ObjectBox } from '../provider/objectbox';
+import { MenuEntry } from './optionsmenu';
+import { VideoMenu, type VideoMenuProps } from './videomenu';
+
+async function unlike(video: VideoModel): Promise<void> {
+  await ObjectBox.toggleFav(video);
+  Notices.show({ title: 'Success', message: 'Remove from Liked Songs' });
+}
+
+/** The menu of a row of the liked videos: its first entry unlikes. */
+export function MyPopMenuLiked({ video, onPlay }: VideoMenuProps): ReactNode {
+  return (
+    <VideoMenu
+      video={video}
+      onPlay={onPlay}
+      first={<MenuEntry label="Unlike" onChoose={() => void unlike(video)} />}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { Playlist } from '../model/playlistmodel';
+import type { VideoModel } from '../model/videomodel';
+import { Notices } from '../platform/notices';
+import { ObjectBox } from '../provider/objectbox';
+import { MenuEntry } from './optionsmenu';
+import { VideoMenu, type VideoMenuProps } from './videomenu';
+
+export interface MyPopMenuWithPlaylistProps extends VideoMenuProps {
+  playlist: Playlist;
+  /** Run after the video has left the playlist. */
+  onRemoved: () => void;
+}
+
+/** Takes the video out of the playlist, whatever the playlist is called. */
+export async function removeFromPlaylist(
+  video: VideoModel,
+  playlist: Playlist,
+  onRemoved: () => void,
+): Promise<void> {
+  const removed = await ObjectBox.removeVideoFromPlaylist(video, playlist);
+  if (removed) {
+    Notices.show({ title: 'Success', message: 'Video removed from playlist' });
+    onRemoved();
+  } else {
+    Notices.show({ title: 'Error', message: 'Video not found in playlist' });
+  }
+}
+
+/** The menu of a row in a playlist's details: it can take the video out of that playlist. */
+export function MyPopMenuWithPlaylist({
+  video,
+  onPlay,
+  playlist,
+  onRemoved,
+}: MyPopMenuWithPlaylistProps): ReactNode {
+  return (
+    <VideoMenu
+      video={video}
+      onPlay={onPlay}
+      first={<MenuEntry label="Like" onChoose={() => void ObjectBox.setFav(video, true)} />}
+      beforeAdd={
+        <MenuEntry
+          label="Remove Videos"
+          onChoose={() => void removeFromPlaylist(video, playlist, onRemoved)}
+        />
+      }
+    />
+  );
+}
