@@ -11,7 +11,9 @@ import { PlayerState, YoutubePlayerView } from '../platform/ytplayer';
 import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
+import { openAddToPlaylists } from '../widget/addtoplaylists';
 import { ButtonFour } from '../widget/buttonfour';
+import { listMenu } from '../widget/rowmenu';
 import { openSleepDialog } from '../widget/sleepdialog';
 import { Spinner } from '../widget/spinner';
 import { VideoList } from '../widget/videolist';
@@ -271,14 +273,11 @@ function ActionRow(): ReactNode {
       <ButtonFour
         label="Add to"
         icon="assets/images/icon_addsong_media.svg"
-        onPressed={() => addTo(videoControler.currentVideo)}
+        onPressed={() => void openAddToPlaylists(videoControler.currentVideo)}
       />
     </div>
   );
 }
-
-// The add-to-playlist sheet is not there yet.
-function addTo(_video: VideoModel): void {}
 
 const ChannelRow = observer(function ChannelRow(): ReactNode {
   const video = Registry.find(VideoControler).currentVideo;
@@ -356,5 +355,7 @@ function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): Re
   }
   if (scrollParent === null) return null;
   const play = (index: number) => void Registry.find(VideoControler).play(videos, index);
-  return <VideoList videos={videos} onPlay={play} scrollParent={scrollParent} />;
+  return (
+    <VideoList videos={videos} onPlay={play} menu={listMenu(play)} scrollParent={scrollParent} />
+  );
 }
