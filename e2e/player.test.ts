@@ -27,7 +27,7 @@ const popularVideos = (running: App) => catalogue(running, 'popular');
 async function playFromTab(page: Page): Promise<CatalogueVideo> {
   const first = (await catalogue(app!, 'featured'))[0];
   await page.getByRole('button', { name: first.title, exact: true }).click();
-  await page.getByRole('button', { name: 'Like' }).waitFor();
+  await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await page.waitForFunction(() => document.body.innerText.includes('Sleep Timer'));
   return first;
 }
@@ -120,7 +120,7 @@ describe('the player panel', () => {
     app = await openApp();
     const { page } = app;
     await playFromTab(page);
-    const like = page.getByRole('button', { name: 'Like' });
+    const like = page.getByRole('button', { name: 'Like', exact: true });
     expect(await like.getAttribute('aria-pressed')).toBe('false');
 
     await like.click();
@@ -163,7 +163,7 @@ describe('the player panel', () => {
     expect(stoppedAfter).toBeLessThan(3000);
   });
 
-  it('closes the sleep dial by "Cancel" and by a tap beside the card, and moves it with keys', async () => {
+  it('closes the sleep dial by "Cancel" and a tap beside the card; moves it with keys and a drag', async () => {
     app = await openApp();
     const { page } = app;
     await playFromTab(page);
@@ -182,6 +182,34 @@ describe('the player panel', () => {
     await page.mouse.click(195, 40);
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('status').count()).toBe(0);
+
+    // Drag the handle from the dial's start (lower left) over the top of the ring: half way.
+    await page.getByRole('button', { name: 'Sleep Timer' }).click();
+    const box = (await dialog.getByRole('slider').boundingBox())!;
+    const scale = Math.min(box.width, box.height) / 300;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.mouse.move(cx + 120 * scale * Math.cos((150 * Math.PI) / 180), cy + 60 * scale);
+    await page.mouse.down();
+    for (let angle = 150; angle <= 270; angle += 10) {
+      const radians = (angle * Math.PI) / 180;
+      await page.mouse.move(
+        cx + 120 * scale * Math.cos(radians),
+        cy + 120 * scale * Math.sin(radians),
+      );
+    }
+    await page.mouse.up();
+    const now = Number(await dialog.getByRole('slider').getAttribute('aria-valuenow'));
+    expect(now).toBeGreaterThan(440);
+    expect(now).toBeLessThan(460);
+    expect(await dialog.getByText(Math.round(now) + ' min', { exact: true }).isVisible()).toBe(
+      true,
+    );
+    await dialog.getByRole('button', { name: 'Set' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Timer Set To ' + Math.trunc(now) + ' Minutes' })
+      .waitFor();
   });
 
   it('plays the popular list from the tapped row', async () => {
@@ -201,8 +229,8 @@ describe('the player panel', () => {
     // The full player now shows the fifth video: its title over the details, its channel.
     const title = page.getByText(popular[4].title, { exact: true }).filter({ visible: true });
     await title.first().waitFor();
-    await page.getByRole('button', { name: 'Like' }).scrollIntoViewIfNeeded();
-    const like = await page.getByRole('button', { name: 'Like' }).boundingBox();
+    await page.getByRole('button', { name: 'Like', exact: true }).scrollIntoViewIfNeeded();
+    const like = await page.getByRole('button', { name: 'Like', exact: true }).boundingBox();
     const titleBox = await title.first().boundingBox();
     expect(Math.abs(titleBox!.y - like!.y)).toBeLessThan(40);
     expect(
@@ -211,6 +239,14 @@ describe('the player panel', () => {
         .filter({ visible: true })
         .count(),
     ).toBeGreaterThan(0);
+  });
+
+  it('"Add to" opens the add-to-playlist sheet for the current video', async () => {
+    app = await openApp();
+    const { page } = app;
+    const first = await playFromTab(page);
+    await page.getByRole('button', { name: 'Add to', exact: true }).click();
+    await page.getByRole('dialog', { name: first.title }).waitFor();
   });
 
   it('"Share" hands out the app\'s share text', async () => {

@@ -41,7 +41,7 @@ async function openFullPlayer(app: App): Promise<void> {
   const answer = await fetch(app.server.url + '/search/videos/featured/US');
   const { videos } = (await answer.json()) as { videos: { title: string }[] };
   await app.page.getByRole('button', { name: videos[0].title, exact: true }).tap();
-  await app.page.getByRole('button', { name: 'Like' }).waitFor();
+  await app.page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await app.page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
   await app.page.waitForTimeout(400);
 }

@@ -320,7 +320,6 @@ function ChannelPicture({ address }: { address: string }): ReactNode {
           alt=""
           width={40}
           height={40}
-          referrerPolicy="no-referrer"
           style={{ display: 'block', objectFit: 'cover' }}
           onError={() => setFailed(true)}
         />
