@@ -1,6 +1,46 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBackHandler } from '../platform/navigator';
+import { PageView } from '../platform/pageview';
+import { Registry } from '../platform/registry';
+import { PageDua } from './opening/dua';
+import { ONBOARDING_PAGES, OpeningControoler } from './opening/openingcontroller';
+import { PageIndicator } from './opening/pageindicator';
+import { PageSatu } from './opening/satu';
+import { PageTiga } from './opening/tiga';
 
-/** Stand-in for the onboarding until its pages land. */
-export function OpeningPage(): ReactNode {
-  return <div style={{ height: '100%', background: '#000' }} />;
+export { OpeningControoler } from './opening/openingcontroller';
+
+const Indicator = observer(function Indicator({ controller }: { controller: OpeningControoler }) {
+  return <PageIndicator count={ONBOARDING_PAGES} index={controller.pageIndex} />;
+});
+
+/** The first-run onboarding: three pages, left only through "Start". */
+export function OpeningPage() {
+  // The registry keeps the first controller; later builds get that one back.
+  const controller = Registry.put(new OpeningControoler());
+  useBackHandler(() => true);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <PageView
+        controller={controller.pageController}
+        onPageChanged={(index) => controller.setPageIndex(index)}
+        label="Onboarding"
+      >
+        {[<PageSatu key="satu" />, <PageDua key="dua" />, <PageTiga key="tiga" />]}
+      </PageView>
+      <div
+        style={{
+          position: 'absolute',
+          left: 60,
+          right: 60,
+          bottom: 'calc(60px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Indicator controller={controller} />
+      </div>
+    </div>
+  );
 }
