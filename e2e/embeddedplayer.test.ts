@@ -118,7 +118,10 @@ describe('the app over the stand-in', () => {
   it('plays a tapped row, and the back button does nothing while the player is full screen', async () => {
     app = await openApp();
     const { page, consoleLines } = app;
-    const first = catalogue.videos[0];
+    const featured = (await (
+      await fetch(`${app.server.url}/search/videos/featured/US`)
+    ).json()) as { videos: CatalogueVideo[] };
+    const first = featured.videos[0];
     await page.getByRole('button', { name: first.title }).first().click();
     await expect.poll(() => consoleLines.includes('state: playing')).toBe(true);
     expect(consoleLines.filter((line) => line.startsWith('state: '))).toEqual([
