@@ -13,7 +13,9 @@ import { startServer, type RunningServer } from '../server/server';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const REGION = 'US';
-const FIRST_ROW = '[role="tabpanel"][aria-label="Featured"] button[aria-label]';
+// A row is a button named by its title; its menu button is "More options".
+const FIRST_ROW =
+  '[role="tabpanel"][aria-label="Featured"] button[aria-label]:not([aria-label="More options"])';
 const MINIMAL_PAGE = 'bench-minimal.html';
 
 const targets = {

@@ -43,7 +43,10 @@ describe('search', () => {
     const { page } = app;
     await openSearch(page);
     await expect(
-      page.getByText('Tune in to the ultimate music video experience').isVisible(),
+      page
+        .getByRole('region', { name: 'Search results' })
+        .getByText('Tune in to the ultimate music video experience')
+        .isVisible(),
     ).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
 
@@ -59,7 +62,10 @@ describe('search', () => {
     await expect(result(page, found[0]).isVisible()).resolves.toBe(true);
 
     await page.getByRole('textbox', { name: 'Search' }).fill('nights again');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('region', { name: 'Search page' })
+      .getByRole('button', { name: 'Back' })
+      .click();
     await expect
       .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
       .toBe('true');

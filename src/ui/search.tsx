@@ -105,8 +105,9 @@ export function SearchPage(): ReactNode {
   const route = Registry.find(MyRoute);
   const search = Registry.find(MySearchController);
   return (
-    <div
+    <section
       className="search-page"
+      aria-label="Search page"
       style={{ backgroundImage: `url("${asset('assets/images/background.png')}")` }}
     >
       <PageTopBar onBack={() => route.changeNavIndex(0)} right={<ClearButton search={search} />}>
@@ -115,6 +116,6 @@ export function SearchPage(): ReactNode {
       <div className="search-body" role="region" aria-label="Search results">
         <SearchBody search={search} />
       </div>
-    </div>
+    </section>
   );
 }

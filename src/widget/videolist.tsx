@@ -46,6 +46,8 @@ export function VideoList(props: VideoListProps): ReactNode {
     paddingStart: props.paddingStart ?? 0,
     paddingEnd: props.paddingEnd ?? 0,
     scrollMargin,
+    // Rows for a screenful already in the first render, before the scroller is measured.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
   // The rows start where they stand in the scroller's content (after the header, or

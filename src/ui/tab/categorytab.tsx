@@ -12,12 +12,13 @@ type Answer = { kind: 'pending' } | { kind: 'list'; videos: VideoModel[] } | { k
 /** One category's screen: fetches its list when built and plays it from the tapped row. */
 export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): ReactNode {
   const videoControler = Registry.find(VideoControler);
-  const [attempt, setAttempt] = useState(0);
+  // The fetch starts with the build itself, not after the whole page has mounted.
+  const [request, setRequest] = useState(fetch);
   const [answer, setAnswer] = useState<Answer>({ kind: 'pending' });
 
   useEffect(() => {
     let current = true;
-    fetch().then(
+    request.then(
       (videos) => {
         if (current) setAnswer({ kind: 'list', videos });
       },
@@ -29,7 +30,7 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
     return () => {
       current = false;
     };
-  }, [fetch, attempt]);
+  }, [request]);
 
   if (answer.kind === 'pending') return <Spinner />;
   if (answer.kind === 'failed') {
@@ -37,7 +38,7 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
       <FetchFailed
         onRetry={() => {
           setAnswer({ kind: 'pending' });
-          setAttempt((n) => n + 1);
+          setRequest(fetch());
         }}
       />
     );
