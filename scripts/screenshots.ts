@@ -57,6 +57,17 @@ async function dragPanelDown(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** Waits until onboarding page `n` (from 1) is marked by the indicator. */
+async function onboardingPage(page: Page, n: number): Promise<void> {
+  await page.getByRole('img', { name: `Page ${n} of 3` }).waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await mainFrame(page);
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('list', { name: 'Settings' }).waitFor();
+}
+
 // Add a screen: one entry, named for what it shows, whose drive() leaves the app on it.
 const screens: Screen[] = [
   {
@@ -92,8 +103,51 @@ const screens: Screen[] = [
   },
   // Library: 'library', 'library-empty', 'likedsongs', 'history', 'playlistdetails',
   // 'newplaylist', 'deleteplaylist', 'addtoplaylist', 'videomenu'.
-  // Onboarding (options: { firstRun: true }): 'onboarding1', 'onboarding2', 'onboarding3';
-  // settings: 'settings', 'rating', 'version'.
+  {
+    name: 'onboarding1',
+    options: { firstRun: true },
+    drive: ({ page }) => onboardingPage(page, 1),
+  },
+  {
+    name: 'onboarding2',
+    options: { firstRun: true },
+    drive: async ({ page }) => {
+      await onboardingPage(page, 1);
+      await page.getByRole('button', { name: 'Next' }).first().tap();
+      await onboardingPage(page, 2);
+    },
+  },
+  {
+    name: 'onboarding3',
+    options: { firstRun: true },
+    drive: async ({ page }) => {
+      await onboardingPage(page, 1);
+      await page.getByRole('button', { name: 'Next' }).first().tap();
+      await onboardingPage(page, 2);
+      await page.getByRole('button', { name: 'Next' }).nth(1).tap();
+      await onboardingPage(page, 3);
+    },
+  },
+  {
+    name: 'settings',
+    drive: ({ page }) => openSettings(page),
+  },
+  {
+    name: 'rating',
+    drive: async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Open Rate Us' }).tap();
+      await page.getByRole('dialog', { name: 'Give us feedback' }).waitFor();
+    },
+  },
+  {
+    name: 'version',
+    drive: async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Open Version App' }).tap();
+      await page.getByText(/^Version \d/).waitFor();
+    },
+  },
 ];
 
 /** Lets pictures, fonts and the last animation (300 ms) finish. */
