@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { PageTopBar } from '../widget/pagetopbar';
 import '../widget/library.css';
@@ -14,8 +14,9 @@ export function LibraryPage({
   children: ReactNode;
 }): ReactNode {
   const navigator = useNavigator();
+  const id = useId();
   return (
-    <div className="library-page">
+    <section className="library-page" aria-labelledby={id}>
       <PageTopBar
         onBack={() => {
           console.log('Pressed Back');
@@ -23,11 +24,11 @@ export function LibraryPage({
         }}
       >
         <div className="library-page__heading">
-          <h1 className="library-page__title">{title}</h1>
+          <h1 id={id} className="library-page__title">{title}</h1>
           <div className="library-page__count">{count}</div>
         </div>
       </PageTopBar>
       {children}
-    </div>
+    </section>
   );
 }

@@ -99,7 +99,7 @@ function Playlists(): ReactNode {
 /** The library page: liked videos, history and the user's playlists. */
 export function MyLibrary(): ReactNode {
   return (
-    <div className="library">
+    <section className="library" aria-labelledby="library-title">
       <PageTopBar
         align="start"
         right={
@@ -122,7 +122,7 @@ export function MyLibrary(): ReactNode {
           </button>
         }
       >
-        <h1 className="library__title">
+        <h1 id="library-title" className="library__title">
           <img src={asset('assets/images/logo_app.png')} alt="" />
           My Library
         </h1>
@@ -134,6 +134,6 @@ export function MyLibrary(): ReactNode {
           <Playlists />
         </div>
       </div>
-    </div>
+    </section>
   );
 }

@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type App } from './harness';
+import {
+  choose,
+  collapsePlayer,
+  createPlaylist,
+  dialog,
+  featuredRow,
+  featuredVideos,
+  fillPlaylistDialog,
+  notice,
+  noticeGone,
+  openEntry,
+  openHome,
+  openLibrary,
+  playFeatured,
+  playlistRows,
+  region,
+  rowOf,
+  videoTitles,
+  waitForLine,
+  type CatalogueVideo,
+} from './libraryapp';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function start(): Promise<{ page: Page; videos: CatalogueVideo[] }> {
+  app = await openApp();
+  return { page: app.page, videos: await featuredVideos(app) };
+}
+
+const rowTitles = (page: Page) =>
+  playlistRows(page).evaluateAll((items) =>
+    items.map((item) => item.querySelector('button')?.getAttribute('aria-label') ?? ''),
+  );
+
+/** Adds a video to a playlist through its Featured row's menu and the sheet. */
+async function addFromFeatured(page: Page, video: CatalogueVideo, playlist: string, nth = 0) {
+  await choose(featuredRow(page, video), 'Add to playlist');
+  const sheet = dialog(page, video.title);
+  await noticeGone(page);
+  await sheet.getByRole('button', { name: playlist, exact: true }).nth(nth).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+}
+
+describe('playlists', () => {
+  it('starts with "No Playlist"; both add buttons create, the newest listed first', async () => {
+    const { page } = await start();
+    await openLibrary(page);
+    const library = region(page, 'My Library');
+    await library.getByText('No Playlist', { exact: true }).waitFor();
+    expect(await library.getByText('Tune in to the ultimate music video experience').count()).toBe(
+      1,
+    );
+    expect(await library.getByText('0 Videos', { exact: true }).count()).toBe(1);
+
+    await library.getByRole('button', { name: 'Create your first playlist' }).tap();
+    const box = dialog(page, 'New Playlist');
+    await box.getByText('Please give your playlist name').waitFor();
+    // Nothing typed: "Create" does nothing.
+    await box.getByRole('button', { name: 'Create', exact: true }).tap();
+    await page.waitForTimeout(400);
+    expect(await box.isVisible()).toBe(true);
+    await fillPlaylistDialog(page, 'First', 'Create');
+    await library.getByText('0 videos', { exact: true }).waitFor();
+    expect(await library.getByText('No Playlist').count()).toBe(0);
+    expect(await rowTitles(page)).toEqual(['First']);
+
+    await library.getByRole('button', { name: 'New playlist' }).tap();
+    await fillPlaylistDialog(page, 'Second', 'Create');
+    await expect.poll(() => rowTitles(page)).toEqual(['Second', 'First']);
+    expect(app!.consoleLines).toContain('Pressed Search');
+  });
+
+  it('renames exactly the row chosen among two of the same name; "Cancel" writes nothing', async () => {
+    const { page } = await start();
+    await openLibrary(page);
+    await createPlaylist(page, 'Mix');
+    await createPlaylist(page, 'Mix');
+    await expect.poll(() => rowTitles(page)).toEqual(['Mix', 'Mix']);
+    // The newer one, on top, gets a video, so the two rows can be told apart.
+    await openHome(page);
+    const [video] = (await featuredVideos(app!)).slice(0, 1);
+    await addFromFeatured(page, video, 'Mix');
+    await openLibrary(page);
+    const top = playlistRows(page).first();
+    await top.getByText('1 videos').waitFor();
+
+    await choose(top, 'Rename');
+    const box = dialog(page, 'Mix');
+    await box.getByText('Edit yout playist Name').waitFor();
+    expect(
+      await box.getByRole('textbox', { name: 'Playlist Name' }).getAttribute('placeholder'),
+    ).toBe('Mix');
+    await box.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page.waitForTimeout(400);
+    expect(await box.isVisible()).toBe(true);
+    await box.getByRole('textbox', { name: 'Playlist Name' }).fill('Nope');
+    await box.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await box.waitFor({ state: 'detached' });
+    expect(await rowTitles(page)).toEqual(['Mix', 'Mix']);
+
+    await choose(top, 'Rename');
+    await fillPlaylistDialog(page, 'Road trip', 'Save');
+    await expect.poll(() => rowTitles(page)).toEqual(['Road trip', 'Mix']);
+    expect(await playlistRows(page).first().getByText('1 videos').count()).toBe(1);
+    expect(await playlistRows(page).last().getByText('0 videos').count()).toBe(1);
+  });
+
+  it('deleting a playlist removes its row; its video stays in the history and the liked page', async () => {
+    const { page, videos } = await start();
+    const video = videos[0];
+    await playFeatured(page, video);
+    await choose(featuredRow(page, video), 'Like');
+    await openLibrary(page);
+    await createPlaylist(page, 'Gone');
+    await openHome(page);
+    await addFromFeatured(page, video, 'Gone');
+    await openLibrary(page);
+
+    const row = rowOf(playlistRows(page), 'Gone');
+    await row.getByText('1 videos').waitFor();
+    await choose(row, 'Delete');
+    const question = dialog(page);
+    await question.getByText('1 videos', { exact: true }).waitFor();
+    expect(await question.getByRole('heading').textContent()).toBe(
+      'Are you sure to delete this \nplaylist contain : ',
+    );
+    await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await question.waitFor({ state: 'detached' });
+    expect(await rowTitles(page)).toEqual(['Gone']);
+
+    await choose(row, 'Delete');
+    await dialog(page).getByRole('button', { name: 'Delete', exact: true }).tap();
+    await region(page, 'My Library').getByText('No Playlist').waitFor();
+    expect(await region(page, 'My Library').getByText('1 Videos', { exact: true }).count()).toBe(1);
+
+    await openEntry(page, 'Your History');
+    await expect.poll(() => videoTitles(region(page, 'Your Recent Play'))).toEqual([video.title]);
+    await back(page);
+    await openEntry(page, 'Liked Songs');
+    await expect.poll(() => videoTitles(region(page, 'Liked Videos'))).toEqual([video.title]);
+  });
+});
+
+describe('adding to a playlist', () => {
+  it('adds from a row menu, then refuses the same video again; the count and the details follow', async () => {
+    const { page, videos } = await start();
+    const video = videos[1];
+    await openLibrary(page);
+    await createPlaylist(page, 'Chill');
+    await openHome(page);
+
+    await choose(featuredRow(page, video), 'Add to playlist');
+    const sheet = dialog(page, video.title);
+    await sheet.waitFor();
+    expect(await sheet.getByText(video.viewCount + ' views', { exact: true }).count()).toBe(1);
+    // The same rows as the library, without their options.
+    expect(await sheet.getByRole('button', { name: 'More options' }).count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Chill', exact: true }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await notice(page)).toBe('Add to playlist / Success');
+    await waitForLine(app!, 'trueadd to playlist');
+
+    await choose(featuredRow(page, video), 'Add to playlist');
+    await dialog(page, video.title).getByRole('button', { name: 'Chill', exact: true }).tap();
+    await page.getByText('Failed song already exist').waitFor();
+    expect(await notice(page)).toBe('Add to playlist / Failed song already exist');
+    expect(await dialog(page, video.title).isVisible()).toBe(true);
+    await waitForLine(app!, 'falseadd to playlist');
+    await page.goBack();
+    await dialog(page, video.title).waitFor({ state: 'detached' });
+
+    await openLibrary(page);
+    const row = rowOf(playlistRows(page), 'Chill');
+    await row.getByText('1 videos', { exact: true }).waitFor();
+    await row.getByRole('button', { name: 'Chill', exact: true }).tap();
+    const details = region(page, 'Chill');
+    await details.getByText('1 Songs', { exact: true }).waitFor();
+    await expect.poll(() => videoTitles(details)).toEqual([video.title]);
+  });
+
+  it('the sheet makes a new playlist that it lists at once; "Like" on the sheet follows the store', async () => {
+    const { page, videos } = await start();
+    const video = videos[2];
+    await choose(featuredRow(page, video), 'Add to playlist');
+    const sheet = dialog(page, video.title);
+    await sheet.getByRole('button', { name: 'New playlist' }).tap();
+    await fillPlaylistDialog(page, 'Fresh', 'Create');
+    await sheet.getByRole('button', { name: 'Fresh', exact: true }).waitFor();
+
+    await sheet.getByRole('button', { name: 'Like', exact: true }).tap();
+    await sheet.getByRole('button', { name: 'Liked', exact: true }).waitFor();
+    expect(await notice(page)).toBe('Added to Favorites / Successfully');
+    await waitForLine(app!, 'isfav true');
+
+    // Within the notice's second, the addition only dismisses it and the sheet stays.
+    await sheet.getByRole('button', { name: 'Fresh', exact: true }).tap();
+    await page.getByText('Success', { exact: true }).waitFor();
+    expect(await notice(page)).toBe('Add to playlist / Success');
+    expect(await sheet.isVisible()).toBe(true);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await openLibrary(page);
+    await rowOf(playlistRows(page), 'Fresh').getByText('1 videos').waitFor();
+    await region(page, 'My Library').getByText('1 Videos', { exact: true }).waitFor();
+  });
+
+  it('the player\'s "Add to" opens the sheet for the video playing', async () => {
+    const { page, videos } = await start();
+    const video = videos[0];
+    await featuredRow(page, video).getByRole('button', { name: video.title, exact: true }).tap();
+    await page.getByRole('button', { name: 'Add to', exact: true }).tap();
+    await dialog(page, video.title).waitFor();
+  });
+});
+
+describe('"Play" on a playlist row', () => {
+  it('says "Playlist is empty" for an empty playlist and plays the first listed video otherwise', async () => {
+    const { page, videos } = await start();
+    await openLibrary(page);
+    await createPlaylist(page, 'Two');
+    const row = rowOf(playlistRows(page), 'Two');
+    await choose(row, 'Play');
+    expect(await notice(page)).toBe('Error / Playlist is empty');
+    await noticeGone(page);
+
+    await openHome(page);
+    const [a, b] = videos;
+    await addFromFeatured(page, a, 'Two');
+    await noticeGone(page);
+    await addFromFeatured(page, b, 'Two');
+    await openLibrary(page);
+    await row.getByText('2 videos').waitFor();
+    await choose(row, 'Play');
+    // Listed by video id, descending, as the details page lists them.
+    const first = [a, b].sort((x, y) => (x.videoId < y.videoId ? 1 : -1))[0];
+    await collapsePlayer(page);
+    await openEntry(page, 'Your History');
+    await expect.poll(() => videoTitles(region(page, 'Your Recent Play'))).toEqual([first.title]);
+  });
+});
+
+describe('history', () => {
+  it('puts the last played on top, moves a replayed video up, and clears only the history', async () => {
+    const { page, videos } = await start();
+    const [a, b] = videos;
+    await openLibrary(page);
+    await createPlaylist(page, 'Keep');
+    await openHome(page);
+    await addFromFeatured(page, b, 'Keep');
+    await choose(featuredRow(page, a), 'Like');
+
+    await playFeatured(page, a);
+    await playFeatured(page, b);
+    await openLibrary(page);
+    await openEntry(page, 'Your History');
+    const history = region(page, 'Your Recent Play');
+    await expect.poll(() => videoTitles(history)).toEqual([b.title, a.title]);
+    await history.getByText('2 Videos', { exact: true }).waitFor();
+    await back(page);
+
+    await openHome(page);
+    await playFeatured(page, a);
+    await openLibrary(page);
+    await openEntry(page, 'Your History');
+    await expect.poll(() => videoTitles(history)).toEqual([a.title, b.title]);
+
+    await history.getByRole('button', { name: 'Clear History' }).tap();
+    await history.getByText('No history videos', { exact: true }).waitFor();
+    expect(await history.getByText('Empty', { exact: true }).count()).toBe(1);
+    expect(await history.getByText('0 Videos', { exact: true }).count()).toBe(1);
+    await back(page);
+
+    const library = region(page, 'My Library');
+    await library.getByText('1 Videos', { exact: true }).waitFor();
+    const keep = rowOf(playlistRows(page), 'Keep');
+    expect(await keep.getByText('1 videos').count()).toBe(1);
+    await keep.getByRole('button', { name: 'Keep', exact: true }).tap();
+    await expect.poll(() => videoTitles(region(page, 'Keep'))).toEqual([b.title]);
+    await back(page);
+    await openEntry(page, 'Liked Songs');
+    await expect.poll(() => videoTitles(region(page, 'Liked Videos'))).toEqual([a.title]);
+  });
+});

@@ -1,0 +1,151 @@
+import type { Locator, Page } from 'playwright-core';
+import type { App } from './harness';
+
+/** A video of the catalogue, with the texts the app makes of it. */
+export interface CatalogueVideo {
+  title: string;
+  author: string;
+  videoId: string;
+  viewCount: string;
+  publishedText: string;
+}
+
+interface AnswerElement {
+  id: string;
+  title: string;
+  views: number;
+  uploaded: string;
+  channel: { name: string };
+}
+
+/** The videos of the Featured tab, in the order the tab lists them. */
+export async function featuredVideos(app: App): Promise<CatalogueVideo[]> {
+  const answer = await fetch(app.server.url + '/search/videos/featured/US');
+  const body = (await answer.json()) as { videos: AnswerElement[] };
+  return body.videos.map((e) => ({
+    title: e.title,
+    author: e.channel.name,
+    videoId: e.id,
+    viewCount: String(e.views),
+    publishedText: e.uploaded,
+  }));
+}
+
+export const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Main pages' });
+
+export async function openLibrary(page: Page): Promise<void> {
+  await mainTabs(page).getByRole('tab', { name: 'Library' }).waitFor();
+  await mainTabs(page).getByRole('tab', { name: 'Library' }).tap();
+  await page.getByText('My Library', { exact: true }).waitFor();
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await mainTabs(page).getByRole('tab', { name: 'Home' }).tap();
+}
+
+export const dialog = (page: Page, name?: string) =>
+  name === undefined ? page.getByRole('dialog') : page.getByRole('dialog', { name, exact: true });
+
+/** The library's playlist rows, top first. */
+export const playlistRows = (page: Page) =>
+  page.getByRole('list', { name: 'Playlists' }).getByRole('listitem');
+
+/** The row of `title` in a list of playlist rows or video rows (its tap area and its options). */
+export function rowOf(scope: Page | Locator, title: string, nth = 0): Locator {
+  return scope.getByRole('button', { name: title, exact: true }).nth(nth).locator('xpath=..');
+}
+
+/** Types `name` in the open playlist dialog and confirms it with `action`. */
+export async function fillPlaylistDialog(
+  page: Page,
+  name: string,
+  action: 'Create' | 'Save',
+): Promise<void> {
+  const box = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('textbox', { name: 'Playlist Name' }) });
+  await box.getByRole('textbox', { name: 'Playlist Name' }).fill(name);
+  await box.getByRole('button', { name: action, exact: true }).tap();
+  await box.waitFor({ state: 'detached' });
+}
+
+/** Makes a playlist with the library's top-bar button. */
+export async function createPlaylist(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'New playlist' }).tap();
+  await dialog(page, 'New Playlist').waitFor();
+  await fillPlaylistDialog(page, name, 'Create');
+}
+
+/** Opens the options menu of a row and chooses `entry`. */
+export async function choose(row: Locator, entry: string): Promise<void> {
+  await row.getByRole('button', { name: 'More options' }).tap();
+  const page = row.page();
+  await page.getByRole('menuitem', { name: entry, exact: true }).tap();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+/** The labels of the open menu, top to bottom. */
+export async function menuLabels(page: Page): Promise<string[]> {
+  await page.getByRole('menu').waitFor();
+  return page.getByRole('menuitem').allTextContents();
+}
+
+/** The Featured tab's row of `video`. */
+export function featuredRow(page: Page, video: CatalogueVideo): Locator {
+  return rowOf(page.getByRole('tabpanel', { name: 'Featured' }), video.title);
+}
+
+/** The showing notice's title and message. */
+export async function notice(page: Page): Promise<string> {
+  const status = page.getByRole('status');
+  await status.waitFor();
+  return (await status.innerText()).replace(/\s*\n\s*/g, ' / ');
+}
+
+/** Waits until no notice shows (going back on the root only dismisses a showing notice). */
+export async function noticeGone(page: Page): Promise<void> {
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** Waits until the console has the line, and gives its index. */
+export async function waitForLine(app: App, line: string, after = 0): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const index = app.consoleLines.indexOf(line, after);
+    if (index >= 0) return index;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no console line "${line}"`);
+}
+
+/** The title of each video row in `scope`, top first. */
+export async function videoTitles(scope: Locator): Promise<string[]> {
+  const others = ['Back', 'More options', 'Clear History'];
+  const names = await scope
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => name !== '' && !others.includes(name));
+}
+
+export const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/** Plays a row of the Featured tab, then collapses the player panel with the back button. */
+export async function playFeatured(page: Page, video: CatalogueVideo): Promise<void> {
+  await featuredRow(page, video).getByRole('button', { name: video.title, exact: true }).tap();
+  await collapsePlayer(page);
+}
+
+/** Waits for the full player, then collapses it to the mini player with the back button. */
+export async function collapsePlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sleep Timer', exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Close player' }).waitFor();
+}
+
+/** Opens the Liked Songs or the history page from the library. */
+export async function openEntry(page: Page, entry: 'Liked Songs' | 'Your History'): Promise<void> {
+  await region(page, 'My Library')
+    .getByRole('button', { name: new RegExp('^' + entry) })
+    .tap();
+}
