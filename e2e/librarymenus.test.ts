@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type App } from './harness';
+import {
+  choose,
+  createPlaylist,
+  dialog,
+  featuredRow,
+  featuredVideos,
+  menuLabels,
+  notice,
+  noticeGone,
+  openEntry,
+  openHome,
+  openLibrary,
+  playlistRows,
+  region,
+  rowOf,
+  videoTitles,
+  waitForLine,
+  type CatalogueVideo,
+} from './libraryapp';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+// Shared texts and opened addresses, recorded where the browser would hand them on.
+async function start(): Promise<{ page: Page; videos: CatalogueVideo[] }> {
+  app = await openApp();
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { shared: string[]; opened: string[] };
+    w.shared = [];
+    w.opened = [];
+    navigator.share = async (data?: ShareData) => {
+      w.shared.push(data?.text ?? '');
+    };
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+  await app.page.reload();
+  return { page: app.page, videos: await featuredVideos(app) };
+}
+
+const recorded = (page: Page, name: 'shared' | 'opened') =>
+  page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], name);
+
+async function addTo(page: Page, video: CatalogueVideo, playlist: string): Promise<void> {
+  await choose(featuredRow(page, video), 'Add to playlist');
+  await noticeGone(page);
+  const sheet = dialog(page, video.title);
+  await sheet.getByRole('button', { name: playlist, exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function like(page: Page, video: CatalogueVideo): Promise<void> {
+  await choose(featuredRow(page, video), 'Like');
+  expect(await notice(page)).toBe('Added to Favorites / Successfully');
+}
+
+describe('video menus', () => {
+  it('each list gives its rows the entries of its menu', async () => {
+    const { page, videos } = await start();
+    const video = videos[0];
+    await openLibrary(page);
+    await createPlaylist(page, 'Menus');
+    await openHome(page);
+    await featuredRow(page, video).getByRole('button', { name: 'More options' }).tap();
+    expect(await menuLabels(page)).toEqual([
+      'Like',
+      'Play',
+      'Add to playlist',
+      'Share',
+      'Sleep Timer',
+      'More app',
+    ]);
+    await page.keyboard.press('Escape');
+    await like(page, video);
+    await addTo(page, video, 'Menus');
+
+    await openLibrary(page);
+    const cases: [string, string, string[]][] = [
+      [
+        'Liked Songs',
+        'Liked Videos',
+        ['Unlike', 'Play', 'Add to playlist', 'Share', 'Sleep Timer', 'More app'],
+      ],
+      [
+        'Menus',
+        'Menus',
+        // "Like" also for a liked video.
+        ['Like', 'Play', 'Remove Videos', 'Add to playlist', 'Share', 'Sleep Timer', 'More app'],
+      ],
+    ];
+    for (const [entry, title, labels] of cases) {
+      if (entry === 'Liked Songs') await openEntry(page, 'Liked Songs');
+      else await rowOf(playlistRows(page), entry).getByRole('button', { name: entry }).tap();
+      const list = region(page, title);
+      await rowOf(list, video.title).getByRole('button', { name: 'More options' }).tap();
+      expect(await menuLabels(page), title).toEqual(labels);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await region(page, 'My Library').waitFor();
+    }
+    await choose(rowOf(playlistRows(page), 'Menus'), 'Sleep Timer');
+    await dialog(page, 'Set Sleep Timer').waitFor();
+  });
+
+  it('"Like" stores and likes a new video, then reads "Unlike"; the liked page lists newest first', async () => {
+    const { page, videos } = await start();
+    const [a, b, c] = videos;
+    await like(page, a);
+    await waitForLine(app!, 'fffffnull');
+    await featuredRow(page, a).getByRole('button', { name: 'More options' }).tap();
+    await page.getByRole('menuitem', { name: 'Unlike', exact: true }).waitFor();
+    await waitForLine(app!, 'ffffftrue');
+    await page.getByRole('menuitem', { name: 'Unlike', exact: true }).tap();
+    expect(await notice(page)).toBe('Removed from Favorites / Successfully');
+
+    await noticeGone(page);
+    for (const video of [a, b, c]) {
+      await like(page, video);
+      await noticeGone(page);
+    }
+    await openLibrary(page);
+    await region(page, 'My Library').getByText('3 Videos', { exact: true }).waitFor();
+    await openEntry(page, 'Liked Songs');
+    const liked = region(page, 'Liked Videos');
+    await liked.getByText('3 Videos', { exact: true }).waitFor();
+    await expect.poll(() => videoTitles(liked)).toEqual([c.title, b.title, a.title]);
+
+    for (const video of [c, b, a]) {
+      await choose(rowOf(liked, video.title), 'Unlike');
+      expect(await notice(page)).toBe('Success / Remove from Liked Songs');
+      await rowOf(liked, video.title).waitFor({ state: 'detached' });
+    }
+    await liked.getByText('Add your first  favourite videos here!').waitFor();
+    expect(
+      await liked
+        .getByText('Add your first  favourite videos here!')
+        .evaluate((e) => e.textContent),
+    ).toBe('Add your first  favourite videos here!');
+    expect(await liked.getByText('0 Videos', { exact: true }).count()).toBe(1);
+  });
+
+  it('"Remove Videos" takes the video out of any playlist, one called "liked songs" too', async () => {
+    const { page, videos } = await start();
+    const [a, b] = videos;
+    await openLibrary(page);
+    await createPlaylist(page, 'liked songs');
+    await openHome(page);
+    await like(page, a);
+    await addTo(page, a, 'liked songs');
+    await addTo(page, b, 'liked songs');
+    await openLibrary(page);
+    const row = rowOf(playlistRows(page), 'liked songs');
+    await row.getByText('2 videos').waitFor();
+    await row.getByRole('button', { name: 'liked songs', exact: true }).tap();
+    const details = region(page, 'liked songs');
+    await details.getByText('2 Songs', { exact: true }).waitFor();
+
+    await choose(rowOf(details, a.title), 'Remove Videos');
+    expect(await notice(page)).toBe('Success / Video removed from playlist');
+    await expect.poll(() => videoTitles(details)).toEqual([b.title]);
+    await details.getByText('1 Songs', { exact: true }).waitFor();
+
+    await choose(rowOf(details, b.title), 'Remove Videos');
+    await details.getByText('Let\u2019s find some videos for your playlist').waitFor();
+    expect(await details.getByText('Empty', { exact: true }).count()).toBe(1);
+    await details.getByText('0 Songs', { exact: true }).waitFor();
+
+    // The removed video is still liked.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await region(page, 'My Library').getByText('1 Videos', { exact: true }).waitFor();
+    await row.getByText('0 videos').waitFor();
+  });
+
+  it('"Share" hands out the same text from every menu; "More app" opens the developer page', async () => {
+    const { page, videos } = await start();
+    const [a, b] = videos;
+    await choose(featuredRow(page, a), 'Share');
+    await choose(featuredRow(page, b), 'Share');
+    await like(page, a);
+    await openLibrary(page);
+    await openEntry(page, 'Liked Songs');
+    const liked = region(page, 'Liked Videos');
+    await choose(rowOf(liked, a.title), 'Share');
+    await choose(rowOf(liked, a.title), 'More app');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await createPlaylist(page, 'Links');
+    await choose(rowOf(playlistRows(page), 'Links'), 'More app');
+
+    await expect.poll(() => recorded(page, 'shared')).toHaveLength(3);
+    const text =
+      'check out my website https://play.google.com/store/apps/details?id=com.cantivo.plus';
+    expect(await recorded(page, 'shared')).toEqual([text, text, text]);
+    const developer = 'https://play.google.com/store/apps/developer?id=Cantivo+Studio';
+    expect(await recorded(page, 'opened')).toEqual([developer, developer]);
+  });
+});
