@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Playlist } from '../model/playlistmodel';
+import { MyNavigatorKey } from '../navigatorkey';
+import { Navigator } from '../platform/navigator';
+import { ObjectBox } from '../provider/objectbox';
+import { openDeletePlaylist } from './deletedialog';
+import { openCreatePlaylist, openRenamePlaylist } from './editplaylist';
+
+const mix = Object.assign(new Playlist('Mix'), { id: 7 });
+let create: ReturnType<typeof vi.spyOn>;
+let rename: ReturnType<typeof vi.spyOn>;
+let remove: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  create = vi.spyOn(ObjectBox, 'createPlaylist').mockResolvedValue();
+  rename = vi.spyOn(ObjectBox, 'renamePlaylist').mockResolvedValue();
+  remove = vi.spyOn(ObjectBox, 'deletePlaylist').mockResolvedValue();
+  vi.spyOn(ObjectBox, 'gettotalsongbyplaylist').mockReturnValue({
+    listen: (fn) => {
+      fn(3);
+      return () => {};
+    },
+  });
+  render(
+    <Navigator
+      navigatorKey={MyNavigatorKey.navigatorKeyMain}
+      routes={{ '/': () => <div>base page</div> }}
+      initialRoute="/"
+    />,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const open = (opener: () => Promise<void>) =>
+  act(() => {
+    void opener();
+  });
+const tap = (name: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+const type = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'Playlist Name' }), {
+    target: { value: text },
+  });
+const dialogs = () => screen.queryAllByRole('dialog');
+
+describe('playlist dialogs', () => {
+  test.each([
+    ['create', () => openCreatePlaylist(), 'New Playlist', 'Create'],
+    ['rename', () => openRenamePlaylist(mix), 'Mix', 'Save'],
+  ])(
+    '%s: the action does nothing until something is typed',
+    async (_mode, opener, name, action) => {
+      open(opener);
+      screen.getByRole('dialog', { name });
+      await tap(action);
+      expect(create).not.toHaveBeenCalled();
+      expect(rename).not.toHaveBeenCalled();
+      expect(dialogs()).toHaveLength(1);
+    },
+  );
+
+  test('a name typed and erased is used as it is: an empty name', async () => {
+    open(() => openCreatePlaylist());
+    type('Road');
+    type('');
+    await tap('Create');
+    expect(create).toHaveBeenCalledWith('');
+  });
+
+  test('rename goes by the playlist itself and closes once the store is done', async () => {
+    let done!: () => void;
+    rename.mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
+    open(() => openRenamePlaylist(mix));
+    expect(screen.getByText('Edit yout playist Name')).toBeTruthy();
+    type('Road trip');
+    await tap('Save');
+    expect(rename).toHaveBeenCalledWith(mix, 'Road trip');
+    const stack = () => MyNavigatorKey.navigatorKeyMain.currentState?.routes.length;
+    expect(stack()).toBe(2);
+    await act(async () => done());
+    expect(stack()).toBe(1);
+  });
+
+  test.each([
+    ['create', () => openCreatePlaylist()],
+    ['rename', () => openRenamePlaylist(mix)],
+    ['delete', () => openDeletePlaylist(mix)],
+  ])('%s: "Cancel" writes nothing', async (_mode, opener) => {
+    open(opener);
+    if (_mode !== 'delete') type('Other');
+    await tap('Cancel');
+    expect(create).not.toHaveBeenCalled();
+    expect(rename).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  test('delete asks with the playlist and its live count, then deletes it', async () => {
+    open(() => openDeletePlaylist(mix));
+    const question = screen.getByRole('dialog');
+    expect(question.querySelector('h2')?.textContent).toBe(
+      'Are you sure to delete this \nplaylist contain : ',
+    );
+    expect(screen.getByText('3 videos')).toBeTruthy();
+    await tap('Delete');
+    expect(remove).toHaveBeenCalledWith(mix);
+  });
+});
