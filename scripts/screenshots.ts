@@ -10,6 +10,20 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { openApp, type App, type AppOptions } from '../e2e/harness';
+import {
+  choose,
+  createPlaylist,
+  featuredRow,
+  featuredVideos,
+  noticeGone,
+  openEntry,
+  openHome,
+  openLibrary,
+  playFeatured,
+  playlistRows,
+  region,
+  rowOf,
+} from '../e2e/libraryapp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'screenshots');
@@ -68,6 +82,29 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Settings' }).waitFor();
 }
 
+/** Two playlists, the first with three videos; two liked videos; two played ones. Ends on Home. */
+async function filledLibrary(app: App): Promise<void> {
+  const { page } = app;
+  const videos = await featuredVideos(app);
+  await openLibrary(page);
+  await createPlaylist(page, 'Workout');
+  await createPlaylist(page, 'Road trip');
+  await openHome(page);
+  for (const video of videos.slice(0, 3)) {
+    await choose(featuredRow(page, video), 'Add to playlist');
+    await noticeGone(page);
+    const sheet = page.getByRole('dialog', { name: video.title, exact: true });
+    await sheet.getByRole('button', { name: 'Road trip', exact: true }).tap();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  for (const video of videos.slice(0, 2)) {
+    await noticeGone(page);
+    await choose(featuredRow(page, video), 'Like');
+  }
+  await noticeGone(page);
+  for (const video of videos.slice(0, 2)) await playFeatured(page, video);
+}
+
 // Add a screen: one entry, named for what it shows, whose drive() leaves the app on it.
 const screens: Screen[] = [
   {
@@ -101,8 +138,90 @@ const screens: Screen[] = [
       await app.page.getByRole('dialog', { name: 'Set Sleep Timer' }).waitFor();
     },
   },
-  // Library: 'library', 'library-empty', 'likedsongs', 'history', 'playlistdetails',
-  // 'newplaylist', 'deleteplaylist', 'addtoplaylist', 'videomenu'.
+  {
+    name: 'library-empty',
+    drive: ({ page }) => openLibrary(page),
+  },
+  {
+    name: 'library',
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+    },
+  },
+  {
+    name: 'playlistdetails',
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+      await rowOf(playlistRows(app.page), 'Road trip')
+        .getByRole('button', { name: 'Road trip' })
+        .tap();
+      await region(app.page, 'Road trip').getByText('3 Songs').waitFor();
+    },
+  },
+  {
+    name: 'likedsongs',
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+      await openEntry(app.page, 'Liked Songs');
+      await region(app.page, 'Liked Videos').getByText('2 Videos').waitFor();
+    },
+  },
+  {
+    name: 'history',
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+      await openEntry(app.page, 'Your History');
+      await region(app.page, 'Your Recent Play').getByText('2 Videos').waitFor();
+    },
+  },
+  {
+    name: 'newplaylist',
+    drive: async ({ page }) => {
+      await openLibrary(page);
+      await page.getByRole('button', { name: 'New playlist' }).tap();
+      await page.getByRole('dialog', { name: 'New Playlist' }).waitFor();
+    },
+  },
+  {
+    name: 'renameplaylist',
+    drive: async ({ page }) => {
+      await openLibrary(page);
+      await createPlaylist(page, 'Road trip');
+      await choose(rowOf(playlistRows(page), 'Road trip'), 'Rename');
+      await page.getByRole('dialog', { name: 'Road trip' }).waitFor();
+    },
+  },
+  {
+    name: 'deleteplaylist',
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+      await choose(rowOf(playlistRows(app.page), 'Road trip'), 'Delete');
+      await app.page.getByRole('dialog').getByText('3 videos').waitFor();
+    },
+  },
+  {
+    name: 'addtoplaylist',
+    drive: async (app) => {
+      await filledLibrary(app);
+      const [video] = await featuredVideos(app);
+      await choose(featuredRow(app.page, video), 'Add to playlist');
+      await app.page.getByRole('dialog', { name: video.title }).getByText('Road trip').waitFor();
+    },
+  },
+  {
+    name: 'videomenu',
+    drive: async (app) => {
+      await mainFrame(app.page);
+      const [video] = await featuredVideos(app);
+      await featuredRow(app.page, video).getByRole('button', { name: 'More options' }).tap();
+      await app.page.getByRole('menuitem', { name: 'Share' }).waitFor();
+    },
+  },
   {
     name: 'onboarding1',
     options: { firstRun: true },
