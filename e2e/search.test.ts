@@ -140,8 +140,9 @@ describe('search', () => {
     const { page } = app;
     await openSearch(page);
     await submit(page, 'nights');
-    const retry = page.getByRole('button', { name: 'Retry' }).last();
-    await page.getByText('Could not load the videos.').last().waitFor();
+    const body = page.getByRole('region', { name: 'Search results' });
+    const retry = body.getByRole('button', { name: 'Retry' });
+    await body.getByText('Could not load the videos.').waitFor();
     app.server.setCatalogueFault({ kind: 'none' });
     await retry.click();
     await result(page, titles('nights')[0]).waitFor();
