@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findVideos } from '../server/catalogue';
-import { openApp, type App } from './harness';
-
-// The app asks the catalogue for the browser's region.
-const REGION = 'US';
-const titles = (query: string) => findVideos(query, REGION).map((video) => video.title);
+import { catalogueTitles as titles, REGION } from './catalogue';
+import { openApp, swipe, type App } from './harness';
 
 let app: App | null = null;
 
@@ -28,17 +25,7 @@ function catalogueRequests(app: App): string[] {
 
 /** A finger swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: 330, y }],
-  });
-  for (let x = 310; x >= 50; x -= 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, { x: 330, y: 500 }, { x: 50, y: 500 }, { steps: 14, stepMs: 0 });
 }
 
 describe('category tabs', () => {

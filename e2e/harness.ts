@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../server/server';
 
 /** Chromium from CHROMIUM_PATH, /usr/bin/chromium, or the first `chromium` on PATH. */
@@ -114,3 +120,55 @@ export async function swipe(
     await cdp.detach();
   }
 }
+
+/** Waits until the page has written the console line (at `after` or later), and gives its index. */
+export async function waitForLine(app: App, line: string, after = 0): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const index = app.consoleLines.indexOf(line, after);
+    if (index >= 0) return index;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no console line "${line}" after ${after}`);
+}
+
+/** The top edge of a laid-out element, in page pixels. */
+export async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+/** What the page handed to `window.open` and `navigator.share`, in order. */
+export interface Outgoing {
+  opened: string[];
+  shared: string[];
+}
+
+/**
+ * The app with `window.open` and `navigator.share` recording what they are given instead of
+ * leaving the page; read it with `outgoing`.
+ */
+export async function openRecordingApp(options: AppOptions = {}): Promise<App> {
+  const app = await openApp(options);
+  await app.context.addInitScript(() => {
+    const outgoing = { opened: [] as string[], shared: [] as string[] };
+    Object.assign(window, { outgoing });
+    window.open = (url?: string | URL) => {
+      outgoing.opened.push(String(url));
+      return null;
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data?: ShareData) => {
+        outgoing.shared.push(data?.text ?? '');
+        return Promise.resolve();
+      },
+    });
+  });
+  await app.page.reload();
+  return app;
+}
+
+export const outgoing = (page: Page): Promise<Outgoing> =>
+  page.evaluate(() => (window as unknown as { outgoing: Outgoing }).outgoing);

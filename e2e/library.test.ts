@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { openApp, waitForLine, type App } from './harness';
 import {
+  addToPlaylist,
   choose,
   collapsePlayer,
   createPlaylist,
@@ -19,7 +20,6 @@ import {
   region,
   rowOf,
   videoTitles,
-  waitForLine,
   type CatalogueVideo,
 } from './libraryapp';
 
@@ -39,15 +39,6 @@ const rowTitles = (page: Page) =>
   playlistRows(page).evaluateAll((items) =>
     items.map((item) => item.querySelector('button')?.getAttribute('aria-label') ?? ''),
   );
-
-/** Adds a video to a playlist through its Featured row's menu and the sheet. */
-async function addFromFeatured(page: Page, video: CatalogueVideo, playlist: string, nth = 0) {
-  await choose(featuredRow(page, video), 'Add to playlist');
-  const sheet = dialog(page, video.title);
-  await noticeGone(page);
-  await sheet.getByRole('button', { name: playlist, exact: true }).nth(nth).tap();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -91,7 +82,7 @@ describe('playlists', () => {
     // The newer one, on top, gets a video, so the two rows can be told apart.
     await openHome(page);
     const [video] = (await featuredVideos(app!)).slice(0, 1);
-    await addFromFeatured(page, video, 'Mix');
+    await addToPlaylist(page, video, 'Mix');
     await openLibrary(page);
     const top = playlistRows(page).first();
     await top.getByText('1 videos').waitFor();
@@ -125,7 +116,7 @@ describe('playlists', () => {
     await openLibrary(page);
     await createPlaylist(page, 'Gone');
     await openHome(page);
-    await addFromFeatured(page, video, 'Gone');
+    await addToPlaylist(page, video, 'Gone');
     await openLibrary(page);
 
     const row = rowOf(playlistRows(page), 'Gone');
@@ -237,9 +228,9 @@ describe('"Play" on a playlist row', () => {
 
     await openHome(page);
     const [a, b] = videos;
-    await addFromFeatured(page, a, 'Two');
+    await addToPlaylist(page, a, 'Two');
     await noticeGone(page);
-    await addFromFeatured(page, b, 'Two');
+    await addToPlaylist(page, b, 'Two');
     await openLibrary(page);
     await row.getByText('2 videos').waitFor();
     await choose(row, 'Play');
@@ -258,7 +249,7 @@ describe('history', () => {
     await openLibrary(page);
     await createPlaylist(page, 'Keep');
     await openHome(page);
-    await addFromFeatured(page, b, 'Keep');
+    await addToPlaylist(page, b, 'Keep');
     await choose(featuredRow(page, a), 'Like');
 
     await playFeatured(page, a);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { catalogueAnswer } from './catalogue';
 import type { App } from './harness';
 
 /** A video of the catalogue, with the texts the app makes of it. */
@@ -10,19 +11,9 @@ export interface CatalogueVideo {
   publishedText: string;
 }
 
-interface AnswerElement {
-  id: string;
-  title: string;
-  views: number;
-  uploaded: string;
-  channel: { name: string };
-}
-
 /** The videos of the Featured tab, in the order the tab lists them. */
 export async function featuredVideos(app: App): Promise<CatalogueVideo[]> {
-  const answer = await fetch(app.server.url + '/search/videos/featured/US');
-  const body = (await answer.json()) as { videos: AnswerElement[] };
-  return body.videos.map((e) => ({
+  return (await catalogueAnswer(app, 'featured')).map((e) => ({
     title: e.title,
     author: e.channel.name,
     videoId: e.id,
@@ -76,6 +67,20 @@ export async function createPlaylist(page: Page, name: string): Promise<void> {
   await fillPlaylistDialog(page, name, 'Create');
 }
 
+/** Adds `video` to `playlist` through its Featured row's menu and the add-to-playlist sheet. */
+export async function addToPlaylist(
+  page: Page,
+  video: CatalogueVideo,
+  playlist: string,
+  nth = 0,
+): Promise<void> {
+  await choose(featuredRow(page, video), 'Add to playlist');
+  await noticeGone(page);
+  const sheet = dialog(page, video.title);
+  await sheet.getByRole('button', { name: playlist, exact: true }).nth(nth).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** Opens the options menu of a row and chooses `entry`. */
 export async function choose(row: Locator, entry: string): Promise<void> {
   await row.getByRole('button', { name: 'More options' }).tap();
@@ -107,17 +112,6 @@ export async function noticeGone(page: Page): Promise<void> {
   await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-/** Waits until the console has the line, and gives its index. */
-export async function waitForLine(app: App, line: string, after = 0): Promise<number> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const index = app.consoleLines.indexOf(line, after);
-    if (index >= 0) return index;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no console line "${line}"`);
-}
-
 /** The title of each video row in `scope`, top first. */
 export async function videoTitles(scope: Locator): Promise<string[]> {
   const others = ['Back', 'More options', 'Clear History'];
@@ -141,6 +135,19 @@ export async function collapsePlayer(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await page.goBack();
   await page.getByRole('button', { name: 'Close player' }).waitFor();
+}
+
+/** Drags the full player down by its details row, with the mouse, until it collapses. */
+export async function dragPanelDown(page: Page): Promise<void> {
+  const start = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
+  if (!start) throw new Error('the full player is not showing');
+  const x = 195;
+  await page.mouse.move(x, start.y);
+  await page.mouse.down();
+  for (let y = start.y; y <= 830; y += 40) await page.mouse.move(x, y);
+  await page.mouse.move(x, 840);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
 }
 
 /** Opens the Liked Songs or the history page from the library. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { openRecordingApp, outgoing, waitForLine, type App } from './harness';
 import {
+  addToPlaylist,
   choose,
   createPlaylist,
   dialog,
@@ -17,7 +18,6 @@ import {
   region,
   rowOf,
   videoTitles,
-  waitForLine,
   type CatalogueVideo,
 } from './libraryapp';
 
@@ -28,34 +28,9 @@ afterEach(async () => {
   app = null;
 });
 
-// Shared texts and opened addresses, recorded where the browser would hand them on.
 async function start(): Promise<{ page: Page; videos: CatalogueVideo[] }> {
-  app = await openApp();
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { shared: string[]; opened: string[] };
-    w.shared = [];
-    w.opened = [];
-    navigator.share = async (data?: ShareData) => {
-      w.shared.push(data?.text ?? '');
-    };
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
-  await app.page.reload();
+  app = await openRecordingApp();
   return { page: app.page, videos: await featuredVideos(app) };
-}
-
-const recorded = (page: Page, name: 'shared' | 'opened') =>
-  page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], name);
-
-async function addTo(page: Page, video: CatalogueVideo, playlist: string): Promise<void> {
-  await choose(featuredRow(page, video), 'Add to playlist');
-  await noticeGone(page);
-  const sheet = dialog(page, video.title);
-  await sheet.getByRole('button', { name: playlist, exact: true }).tap();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 async function like(page: Page, video: CatalogueVideo): Promise<void> {
@@ -81,7 +56,7 @@ describe('video menus', () => {
     ]);
     await page.keyboard.press('Escape');
     await like(page, video);
-    await addTo(page, video, 'Menus');
+    await addToPlaylist(page, video, 'Menus');
 
     await openLibrary(page);
     const cases: [string, string, string[]][] = [
@@ -155,8 +130,8 @@ describe('video menus', () => {
     await createPlaylist(page, 'liked songs');
     await openHome(page);
     await like(page, a);
-    await addTo(page, a, 'liked songs');
-    await addTo(page, b, 'liked songs');
+    await addToPlaylist(page, a, 'liked songs');
+    await addToPlaylist(page, b, 'liked songs');
     await openLibrary(page);
     const row = rowOf(playlistRows(page), 'liked songs');
     await row.getByText('2 videos').waitFor();
@@ -195,11 +170,11 @@ describe('video menus', () => {
     await createPlaylist(page, 'Links');
     await choose(rowOf(playlistRows(page), 'Links'), 'More app');
 
-    await expect.poll(() => recorded(page, 'shared')).toHaveLength(3);
+    await expect.poll(async () => (await outgoing(page)).shared).toHaveLength(3);
     const text =
       'check out my website https://play.google.com/store/apps/details?id=com.cantivo.plus';
-    expect(await recorded(page, 'shared')).toEqual([text, text, text]);
+    expect((await outgoing(page)).shared).toEqual([text, text, text]);
     const developer = 'https://play.google.com/store/apps/developer?id=Cantivo+Studio';
-    expect(await recorded(page, 'opened')).toEqual([developer, developer]);
+    expect((await outgoing(page)).opened).toEqual([developer, developer]);
   });
 });

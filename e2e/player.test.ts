@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openApp, type App } from './harness';
-
-interface CatalogueVideo {
-  title: string;
-  channel: { name: string };
-}
+import type { Page } from 'playwright-core';
+import { catalogueAnswer, type AnswerElement } from './catalogue';
+import { openApp, top, waitForLine, type App } from './harness';
+import { dragPanelDown } from './libraryapp';
 
 let app: App | null = null;
 
@@ -14,51 +11,15 @@ afterEach(async () => {
   app = null;
 });
 
-/** A list as the catalogue answers it to the app. */
-async function catalogue(running: App, query: string): Promise<CatalogueVideo[]> {
-  const answer = await fetch(running.server.url + '/search/videos/' + query + '/US');
-  const body = (await answer.json()) as { videos: CatalogueVideo[] };
-  return body.videos;
-}
-
-const popularVideos = (running: App) => catalogue(running, 'popular');
+const popularVideos = (running: App) => catalogueAnswer(running, 'popular');
 
 /** Plays the first row of the Featured tab (the panel opens on the full player) and returns it. */
-async function playFromTab(page: Page): Promise<CatalogueVideo> {
-  const first = (await catalogue(app!, 'featured'))[0];
+async function playFromTab(page: Page): Promise<AnswerElement> {
+  const first = (await catalogueAnswer(app!, 'featured'))[0];
   await page.getByRole('button', { name: first.title, exact: true }).click();
   await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await page.waitForFunction(() => document.body.innerText.includes('Sleep Timer'));
   return first;
-}
-
-async function waitForLine(running: App, line: string, after = 0): Promise<number> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const index = running.consoleLines.indexOf(line, after);
-    if (index >= 0) return index;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no console line "${line}" after ${after}`);
-}
-
-async function top(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return box.y;
-}
-
-/** Drags the panel down by its details row, with the mouse, to collapse it. */
-async function collapsePanel(page: Page): Promise<void> {
-  const start = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
-  if (!start) throw new Error('the full player is not showing');
-  const x = 195;
-  await page.mouse.move(x, start.y);
-  await page.mouse.down();
-  for (let y = start.y; y <= 830; y += 40) await page.mouse.move(x, y);
-  await page.mouse.move(x, 840);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 describe('the player panel', () => {
@@ -83,7 +44,7 @@ describe('the player panel', () => {
     // Open, the mini controls are squeezed out of reach.
     await expect.poll(() => page.getByRole('button', { name: 'Close player' }).count()).toBe(0);
 
-    await collapsePanel(page);
+    await dragPanelDown(page);
     expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(true);
     const close = page.getByRole('button', { name: 'Close player' });
     const pause = page.getByRole('button', { name: 'Pause', exact: true });

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findVideos } from '../server/catalogue';
-import { openApp, type App } from './harness';
-
-const REGION = 'US';
-const titles = (query: string) => findVideos(query, REGION).map((video) => video.title);
+import { catalogueTitles as titles } from './catalogue';
+import { openApp, top, type App } from './harness';
 
 let app: App | null = null;
 
@@ -29,12 +26,6 @@ function result(page: Page, title: string) {
     name: title,
     exact: true,
   });
-}
-
-async function top(page: Page, locator: ReturnType<Page['getByRole']>): Promise<number> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return box.y;
 }
 
 describe('search', () => {
@@ -123,9 +114,9 @@ describe('search', () => {
     await result(page, three[2]).waitFor();
     await banners.first().waitFor();
     await expect(banners.count()).resolves.toBe(1);
-    const bannerTop = await top(page, banners.first());
-    expect(await top(page, result(page, three[1]))).toBeLessThan(bannerTop);
-    expect(await top(page, result(page, three[2]))).toBeGreaterThan(bannerTop);
+    const bannerTop = await top(banners.first());
+    expect(await top(result(page, three[1]))).toBeLessThan(bannerTop);
+    expect(await top(result(page, three[2]))).toBeGreaterThan(bannerTop);
 
     const two = titles('gold');
     expect(two).toHaveLength(2);

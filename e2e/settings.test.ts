@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { openApp, openRecordingApp, outgoing, type App } from './harness';
 
 let app: App | null = null;
 
@@ -12,36 +12,6 @@ afterEach(async () => {
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.cantivo.plus';
 const THANKS = 'Thank you';
 const THANKS_MESSAGE = 'Your feedback is very important to us';
-
-interface Recorded {
-  opened: string[];
-  shared: string[];
-}
-
-/** The app with `window.open` and `navigator.share` recording what they are given. */
-async function openRecordingApp(): Promise<App> {
-  const opened = await openApp();
-  await opened.context.addInitScript(() => {
-    const recorded = { opened: [] as string[], shared: [] as string[] };
-    Object.assign(window, { recorded });
-    window.open = (url?: string | URL) => {
-      recorded.opened.push(String(url));
-      return null;
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: { text: string }) => {
-        recorded.shared.push(data.text);
-        return Promise.resolve();
-      },
-    });
-  });
-  await opened.page.reload();
-  return opened;
-}
-
-const recorded = (page: Page): Promise<Recorded> =>
-  page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
 
 const settingsList = (page: Page) => page.getByRole('list', { name: 'Settings' });
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Give us feedback' });
@@ -129,7 +99,7 @@ describe('the settings page', () => {
     await page.getByRole('button', { name: 'Open More app' }).tap();
     await page.getByText('Discover our app and enjoy your day').tap();
     await page.waitForTimeout(200);
-    expect(await recorded(page)).toEqual({
+    expect(await outgoing(page)).toEqual({
       shared: ['Our Great App: Cantivo Plus - com.cantivo.plus'],
       opened: [
         'https://cantivo.app/privacy-policy',
@@ -158,7 +128,7 @@ describe('the rating dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     const box = await thanks(page).boundingBox();
     expect(box!.y).toBeGreaterThan(844 / 2);
-    expect((await recorded(page)).opened).toEqual([]);
+    expect((await outgoing(page)).opened).toEqual([]);
   });
 
   it.each([
@@ -193,11 +163,11 @@ describe('the rating dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     if (store) {
       await page.waitForTimeout(200);
-      expect((await recorded(page)).opened).toEqual([STORE_PAGE]);
+      expect((await outgoing(page)).opened).toEqual([STORE_PAGE]);
       expect(await thanks(page).count()).toBe(0);
     } else {
       await thanks(page).waitFor();
-      expect((await recorded(page)).opened).toEqual([]);
+      expect((await outgoing(page)).opened).toEqual([]);
     }
   });
 
@@ -216,7 +186,7 @@ describe('the rating dialog', () => {
     expect(await stars(page)).toBe('4.5');
     await page.getByRole('button', { name: 'Submit' }).tap();
     await page.waitForTimeout(200);
-    expect((await recorded(page)).opened).toEqual([STORE_PAGE]);
+    expect((await outgoing(page)).opened).toEqual([STORE_PAGE]);
   });
 
   it.each([
@@ -239,7 +209,7 @@ describe('the rating dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.waitForTimeout(200);
     expect(await page.getByRole('status').count()).toBe(0);
-    expect((await recorded(page)).opened).toEqual([]);
+    expect((await outgoing(page)).opened).toEqual([]);
     expect(await settingsList(page).isVisible()).toBe(true);
   });
 });

@@ -9,12 +9,16 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { catalogueAnswer } from '../e2e/catalogue';
 import { openApp, type App, type AppOptions } from '../e2e/harness';
 import {
+  addToPlaylist,
   choose,
+  dragPanelDown,
   createPlaylist,
   featuredRow,
   featuredVideos,
+  mainTabs,
   noticeGone,
   openEntry,
   openHome,
@@ -37,38 +41,24 @@ interface Screen {
   drive(app: App): Promise<void>;
 }
 
-const bottomBar = (page: Page) => page.getByRole('tablist', { name: 'Main pages' });
-
 /** Waits until the main frame is up. */
 async function mainFrame(page: Page): Promise<void> {
-  await bottomBar(page).getByRole('tab', { name: 'Home' }).waitFor();
+  await mainTabs(page).getByRole('tab', { name: 'Home' }).waitFor();
 }
 
 async function tapMainTab(page: Page, name: 'Home' | 'Search' | 'Library'): Promise<void> {
   await mainFrame(page);
-  await bottomBar(page).getByRole('tab', { name }).tap();
+  await mainTabs(page).getByRole('tab', { name }).tap();
 }
 
 /** Plays the first row of the Featured tab and waits for the full player with its popular list. */
 async function openFullPlayer(app: App): Promise<void> {
   await mainFrame(app.page);
-  const answer = await fetch(app.server.url + '/search/videos/featured/US');
-  const { videos } = (await answer.json()) as { videos: { title: string }[] };
+  const videos = await catalogueAnswer(app, 'featured');
   await app.page.getByRole('button', { name: videos[0].title, exact: true }).tap();
   await app.page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await app.page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
   await app.page.waitForTimeout(400);
-}
-
-/** Drags the open panel down by its action row until it collapses to the mini player. */
-async function dragPanelDown(page: Page): Promise<void> {
-  const from = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
-  if (!from) throw new Error('the full player is not showing');
-  await page.mouse.move(195, from.y);
-  await page.mouse.down();
-  for (let y = from.y; y <= 840; y += 40) await page.mouse.move(195, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 /** Waits until onboarding page `n` (from 1) is marked by the indicator. */
@@ -90,13 +80,7 @@ async function filledLibrary(app: App): Promise<void> {
   await createPlaylist(page, 'Workout');
   await createPlaylist(page, 'Road trip');
   await openHome(page);
-  for (const video of videos.slice(0, 3)) {
-    await choose(featuredRow(page, video), 'Add to playlist');
-    await noticeGone(page);
-    const sheet = page.getByRole('dialog', { name: video.title, exact: true });
-    await sheet.getByRole('button', { name: 'Road trip', exact: true }).tap();
-    await sheet.waitFor({ state: 'detached' });
-  }
+  for (const video of videos.slice(0, 3)) await addToPlaylist(page, video, 'Road trip');
   for (const video of videos.slice(0, 2)) {
     await noticeGone(page);
     await choose(featuredRow(page, video), 'Like');
