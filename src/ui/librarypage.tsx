@@ -1,16 +1,18 @@
 import { useId, type ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
+import { Dotted } from '../widget/dotted';
 import { PageTopBar } from '../widget/pagetopbar';
 import '../widget/library.css';
 
 /** The frame of the library's detail pages: top bar with back button and a two-line title. */
 export function LibraryPage({
   title,
-  count,
+  details,
   children,
 }: {
   title: string;
-  count: ReactNode;
+  /** The line under the title, its texts parted by dots. */
+  details: readonly string[];
   children: ReactNode;
 }): ReactNode {
   const navigator = useNavigator();
@@ -24,8 +26,12 @@ export function LibraryPage({
         }}
       >
         <div className="library-page__heading">
-          <h1 id={id} className="library-page__title">{title}</h1>
-          <div className="library-page__count">{count}</div>
+          <h1 id={id} className="library-page__title">
+            {title}
+          </h1>
+          <div className="library-page__count">
+            <Dotted texts={details} />
+          </div>
         </div>
       </PageTopBar>
       {children}

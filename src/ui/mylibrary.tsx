@@ -4,7 +4,9 @@ import { asset } from '../platform/assets';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from '../widget/editplaylist';
+import { Dotted } from '../widget/dotted';
 import { ItemPlaylist, PlaylistMenu } from '../widget/itemplaylistdialog';
+import { AddIcon, NewPlaylistButton } from '../widget/newplaylistbutton';
 import { PageTopBar } from '../widget/pagetopbar';
 import { LikedSongDetails } from './likedsongdetails';
 import { PlaylistDetails } from './playlistdetails';
@@ -29,9 +31,7 @@ function LikedEntry(): ReactNode {
         <span className="library-entry__title">Liked Songs</span>
         <span className="library-entry__line">
           <img src={asset('assets/images/icon_pin.svg')} alt="" className="icon-white" />
-          <span>Music playlist</span>
-          <span className="grey-dot" aria-hidden="true" />
-          <span>{likedCountText(liked)}</span>
+          <Dotted texts={['Music playlist', likedCountText(liked)]} />
         </span>
       </span>
     </button>
@@ -64,13 +64,7 @@ function NoPlaylist(): ReactNode {
         className="no-playlist__create"
         onClick={() => void openCreatePlaylist()}
       >
-        <img
-          className="icon-white"
-          src={asset('assets/images/icon_add.svg')}
-          alt=""
-          width={18}
-          height={18}
-        />
+        <AddIcon size={18} />
         Create your first playlist
       </button>
     </div>
@@ -103,23 +97,13 @@ export function MyLibrary(): ReactNode {
       <PageTopBar
         align="start"
         right={
-          <button
-            type="button"
+          <NewPlaylistButton
             className="library__add"
-            aria-label="New playlist"
             onClick={() => {
               console.log('Pressed Search');
               void openCreatePlaylist();
             }}
-          >
-            <img
-              className="icon-white"
-              src={asset('assets/images/icon_add.svg')}
-              alt=""
-              width={24}
-              height={24}
-            />
-          </button>
+          />
         }
       >
         <h1 id="library-title" className="library__title">

@@ -1,23 +1,18 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { VideoControler } from '../controller/videocontroller';
 import type { Playlist } from '../model/playlistmodel';
 import type { VideoModel } from '../model/videomodel';
-import { Registry } from '../platform/registry';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
-import { EmptyState } from '../widget/emptystate';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
-import { Spinner } from '../widget/spinner';
-import { VideoList } from '../widget/videolist';
 import { LibraryPage } from './librarypage';
+import { LibraryVideos } from './libraryvideos';
 
 /** The videos of one playlist. */
 export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
-  const videoControler = Registry.find(VideoControler);
   const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
   // Each rebuild reads the playlist's ids afresh; the list shown stays until the new one arrives.
   const [rebuild, setRebuild] = useState(0);
-  const [videos, setVideos] = useState<VideoModel[] | null>(null);
+  const [videos, setVideos] = useState<VideoModel[]>();
   useEffect(() => {
     let current = true;
     let stop: (() => void) | null = null;
@@ -30,40 +25,23 @@ export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode
     };
   }, [playlist, rebuild]);
 
-  let body: ReactNode;
-  if (videos === null) body = <Spinner />;
-  else if (videos.length === 0)
-    body = <EmptyState line={'Let\u2019s find some videos for your playlist'} />;
-  else {
-    const play = (index: number) => void videoControler.play(videos, index);
-    body = (
-      <VideoList
+  return (
+    <LibraryPage
+      title={playlist.title}
+      details={['Made By You', count === undefined ? '' : count + ' Songs']}
+    >
+      <LibraryVideos
         videos={videos}
-        onPlay={play}
-        menu={(video, index) => (
+        emptyLine={'Let\u2019s find some videos for your playlist'}
+        menu={(video, play) => (
           <MyPopMenuWithPlaylist
             video={video}
-            onPlay={() => play(index)}
+            onPlay={play}
             playlist={playlist}
             onRemoved={() => setRebuild((n) => n + 1)}
           />
         )}
       />
-    );
-  }
-
-  return (
-    <LibraryPage
-      title={playlist.title}
-      count={
-        <>
-          <span>Made By You</span>
-          <span className="grey-dot" aria-hidden="true" />
-          <span>{count === undefined ? '' : count + ' Songs'}</span>
-        </>
-      }
-    >
-      <div className="library-page__body">{body}</div>
     </LibraryPage>
   );
 }

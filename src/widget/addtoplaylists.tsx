@@ -7,7 +7,9 @@ import { Notices } from '../platform/notices';
 import { mapStream, useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from './editplaylist';
+import { Dotted } from './dotted';
 import { ItemPlaylist } from './itemplaylistdialog';
+import { NewPlaylistButton } from './newplaylistbutton';
 import './library.css';
 
 /** Likes the video and says which way the flag went. */
@@ -77,29 +79,12 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
           {video.title}
         </h2>
         <div className="addto-sheet__line">
-          <span>{video.author}</span>
-          <span className="grey-dot" aria-hidden="true" />
-          <span>{video.viewCount + ' views'}</span>
-          <span className="grey-dot" aria-hidden="true" />
-          <span>{video.publishedText}</span>
+          <Dotted texts={[video.author, video.viewCount + ' views', video.publishedText]} />
         </div>
       </div>
       <div className="addto-sheet__actions">
         <LikePill video={video} />
-        <button
-          type="button"
-          className="addto-sheet__new"
-          aria-label="New playlist"
-          onClick={() => void openCreatePlaylist()}
-        >
-          <img
-            className="icon-white"
-            src={asset('assets/images/icon_add.svg')}
-            alt=""
-            width={24}
-            height={24}
-          />
-        </button>
+        <NewPlaylistButton className="addto-sheet__new" onClick={() => void openCreatePlaylist()} />
       </div>
       <div className="addto-sheet__list" role="list" aria-label="Playlists">
         {(playlists ?? []).map((playlist) => (

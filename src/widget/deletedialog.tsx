@@ -1,9 +1,9 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
 import { pushRoot } from '../platform/navigator';
-import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
+import { PlaylistLine } from './itemplaylistdialog';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
 
 export const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
@@ -11,7 +11,6 @@ export const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain :
 /** Asks before `playlist` is deleted. */
 export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {
   const close = useClosePage();
-  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
   const [busy, setBusy] = useState(false);
 
   async function remove(): Promise<void> {
@@ -34,11 +33,7 @@ export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {
         <PlaylistPicture />
         <div>
           <div className="dialog-playlist__title">{playlist.title}</div>
-          <div className="itemplaylist__line">
-            <span>Made by you</span>
-            <span className="grey-dot" aria-hidden="true" />
-            <span>{count === undefined ? '' : count + ' videos'}</span>
-          </div>
+          <PlaylistLine playlist={playlist} />
         </div>
       </div>
       <DialogButtons onCancel={close} action="Delete" onAction={() => void remove()} danger />

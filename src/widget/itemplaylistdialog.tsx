@@ -1,16 +1,16 @@
 import { useMemo, type ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
 import type { Playlist } from '../model/playlistmodel';
-import { asset } from '../platform/assets';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { openDeletePlaylist } from './deletedialog';
+import { Dotted } from './dotted';
 import { openRenamePlaylist } from './editplaylist';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
-import { PLAYLIST_PICTURE } from './playlistdialog';
+import { PlaylistPicture } from './playlistdialog';
 import { openSleepDialog } from './sleepdialog';
 import './library.css';
 
@@ -21,9 +21,18 @@ export interface ItemPlaylistProps {
   menu?: ReactNode;
 }
 
+/** "Made by you" and the live count of the playlist's videos. */
+export function PlaylistLine({ playlist }: { playlist: Playlist }): ReactNode {
+  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  return (
+    <div className="itemplaylist__line">
+      <Dotted texts={['Made by you', count === undefined ? '' : count + ' videos']} />
+    </div>
+  );
+}
+
 /** A playlist row: picture, title, "Made by you" and the live count of its videos. */
 export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): ReactNode {
-  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
   return (
     <div className="itemplaylist">
       <button
@@ -32,20 +41,10 @@ export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): Reac
         aria-label={playlist.title}
         onClick={onTap}
       />
-      <img
-        className="itemplaylist__picture"
-        src={asset(PLAYLIST_PICTURE)}
-        alt=""
-        width={56}
-        height={56}
-      />
+      <PlaylistPicture className="itemplaylist__picture" />
       <div className="itemplaylist__texts">
         <div className="itemplaylist__title">{playlist.title}</div>
-        <div className="itemplaylist__line">
-          <span>Made by you</span>
-          <span className="grey-dot" aria-hidden="true" />
-          <span>{count === undefined ? '' : count + ' videos'}</span>
-        </div>
+        <PlaylistLine playlist={playlist} />
       </div>
       {menu != null && <div className="itemplaylist__menu">{menu}</div>}
     </div>

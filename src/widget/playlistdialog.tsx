@@ -2,8 +2,6 @@ import { useId, type ReactNode } from 'react';
 import { asset } from '../platform/assets';
 import './library.css';
 
-export const PLAYLIST_PICTURE = 'assets/images/thumbnail_playlist_dialog.png';
-
 /** The centred box both playlist dialogs are drawn in, named by its heading. */
 export function PlaylistDialogFrame({
   heading,
@@ -31,11 +29,16 @@ export function PlaylistDialogFrame({
   );
 }
 
-export function PlaylistPicture(): ReactNode {
+/** The picture of a playlist, in its rows and dialogs. */
+export function PlaylistPicture({
+  className = 'playlist-dialog__picture',
+}: {
+  className?: string;
+}): ReactNode {
   return (
     <img
-      className="playlist-dialog__picture"
-      src={asset(PLAYLIST_PICTURE)}
+      className={className}
+      src={asset('assets/images/thumbnail_playlist_dialog.png')}
       alt=""
       width={56}
       height={56}
