@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MyTabController, type TabSelection } from '../controller/tabcontroller';
-import { asset } from '../platform/assets';
 import { PageView } from '../platform/pageview';
 import { Registry } from '../platform/registry';
 import { MyAppBar } from '../widget/myappbar';
@@ -10,6 +9,7 @@ import { LiveTab } from './tab/live';
 import { MusicTab } from './tab/musictab';
 import { PopularTab } from './tab/populartab';
 import { TrendingTab } from './tab/trending';
+import { picturePage } from './picturepage';
 import './hometab.css';
 
 const LABELS = ['Featured', 'Trending', 'Live', 'Music', 'Popular'];
@@ -67,10 +67,7 @@ const TabPage = observer(function TabPage(props: {
 export function HomeTab(): ReactNode {
   const selection = Registry.find(MyTabController).controller;
   return (
-    <div
-      className="hometab"
-      style={{ backgroundImage: `url("${asset('assets/images/background.png')}")` }}
-    >
+    <div {...picturePage()}>
       <MyAppBar />
       <TabRow selection={selection} />
       <div className="hometab-pages">

@@ -10,6 +10,7 @@ import { PageTopBar } from '../widget/pagetopbar';
 import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
 import { VideoList } from '../widget/videolist';
+import { picturePage } from './picturepage';
 import './search.css';
 
 const SearchField = observer(function SearchField({ search }: { search: MySearchController }) {
@@ -105,11 +106,7 @@ export function SearchPage(): ReactNode {
   const route = Registry.find(MyRoute);
   const search = Registry.find(MySearchController);
   return (
-    <section
-      className="search-page"
-      aria-label="Search page"
-      style={{ backgroundImage: `url("${asset('assets/images/background.png')}")` }}
-    >
+    <section aria-label="Search page" {...picturePage()}>
       <PageTopBar onBack={() => route.changeNavIndex(0)} right={<ClearButton search={search} />}>
         <SearchField search={search} />
       </PageTopBar>
