@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ease, tween } from './tween';
+import { ViewController } from './viewcontroller';
 
 /** What a built page view offers its controller. */
 export interface PageViewHandle {
@@ -9,42 +10,35 @@ export interface PageViewHandle {
 }
 
 /** Drives one page view; `page` is the page at the centre of the view. */
-export class PageController {
+export class PageController extends ViewController<PageViewHandle> {
   page: number;
-  private handle: PageViewHandle | null = null;
 
   constructor(initialPage = 0) {
+    super();
     this.page = initialPage;
-    makeObservable<PageController, 'handle'>(this, {
+    makeObservable(this, {
       page: observable,
-      handle: observableRef,
       setPage: action,
-      attach: action,
-      detach: action,
     });
   }
 
   /** Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. */
   animateToPage(index: number, durationMs = 300): void {
-    if (this.handle) this.handle.animateTo(index, durationMs);
-    else this.setPage(index);
+    this.command(
+      (view) => view.animateTo(index, durationMs),
+      () => this.setPage(index),
+    );
   }
 
   jumpToPage(index: number): void {
-    if (this.handle) this.handle.jumpTo(index);
-    else this.setPage(index);
+    this.command(
+      (view) => view.jumpTo(index),
+      () => this.setPage(index),
+    );
   }
 
   setPage(index: number): void {
     this.page = index;
-  }
-
-  attach(handle: PageViewHandle): void {
-    this.handle = handle;
-  }
-
-  detach(handle: PageViewHandle): void {
-    if (this.handle === handle) this.handle = null;
   }
 }
 

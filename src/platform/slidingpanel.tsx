@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { easeOut, tween } from './tween';
+import { ViewController } from './viewcontroller';
 
 /** What a built panel offers its controller. */
 export interface PanelHandle {
@@ -9,19 +10,15 @@ export interface PanelHandle {
 }
 
 /** Drives one sliding-up panel; `position` runs from 0 (collapsed) to 1 (open). */
-export class PanelController {
+export class PanelController extends ViewController<PanelHandle> {
   position = 0;
-  private handle: PanelHandle | null = null;
 
   constructor() {
-    makeObservable<PanelController, 'handle'>(this, {
+    super();
+    makeObservable(this, {
       position: observable,
-      handle: observableRef,
       isPanelOpen: computed,
-      isAttached: computed,
       setPosition: action,
-      attach: action,
-      detach: action,
     });
   }
 
@@ -29,31 +26,24 @@ export class PanelController {
     return this.position >= 1;
   }
 
-  get isAttached(): boolean {
-    return this.handle !== null;
-  }
-
   /** Animates to open; before a panel is attached it just records the position. */
   open(): void {
-    if (this.handle) this.handle.animateTo(1);
-    else this.setPosition(1);
+    this.moveTo(1);
   }
 
   close(): void {
-    if (this.handle) this.handle.animateTo(0);
-    else this.setPosition(0);
+    this.moveTo(0);
+  }
+
+  private moveTo(position: 0 | 1): void {
+    this.command(
+      (panel) => panel.animateTo(position),
+      () => this.setPosition(position),
+    );
   }
 
   setPosition(position: number): void {
     this.position = position;
-  }
-
-  attach(handle: PanelHandle): void {
-    this.handle = handle;
-  }
-
-  detach(handle: PanelHandle): void {
-    if (this.handle === handle) this.handle = null;
   }
 }
 
