@@ -1,6 +1,5 @@
-import { Registry } from '../../platform/registry';
-import { ForwardArrow, Introduction } from './introduction';
-import { OpeningControoler } from './openingcontroller';
+import { Introduction } from './introduction';
+import { NextButton } from './nextbutton';
 
 /** The second onboarding page. */
 export function PageDua() {
@@ -10,16 +9,7 @@ export function PageDua() {
       smallHeading="Music"
       largeHeading="Library"
       description={'Save your favorite songs to playlists and \nlisten every day'}
-      button={
-        <button
-          type="button"
-          className="introduction__next"
-          onClick={() => Registry.find(OpeningControoler).gotoPage(2)}
-        >
-          Next
-          <ForwardArrow />
-        </button>
-      }
+      button={<NextButton page={2} />}
     />
   );
 }

@@ -1,6 +1,5 @@
-import { Registry } from '../../platform/registry';
-import { ForwardArrow, Introduction } from './introduction';
-import { OpeningControoler } from './openingcontroller';
+import { Introduction } from './introduction';
+import { NextButton } from './nextbutton';
 
 /** The first onboarding page. */
 export function PageSatu() {
@@ -10,16 +9,7 @@ export function PageSatu() {
       smallHeading="Video"
       largeHeading="Streaming"
       description="The greatest pop bands and artists in every conceivable sub-genre"
-      button={
-        <button
-          type="button"
-          className="introduction__next"
-          onClick={() => Registry.find(OpeningControoler).gotoPage(1)}
-        >
-          Next
-          <ForwardArrow />
-        </button>
-      }
+      button={<NextButton page={1} />}
     />
   );
 }
