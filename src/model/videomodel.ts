@@ -3,30 +3,35 @@ import { settings, baseOrOrigin } from '../settings';
 const compact = new Intl.NumberFormat('en', { notation: 'compact' });
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
-/** The nine texts a video is made from (way 1 and 2 of making a record). */
-export interface VideoTexts {
-  title: string;
-  authorId: string;
-  author: string;
-  authorAvatar: string;
-  description: string;
-  videoId: string;
-  viewCount: string;
-  publishedText: string;
+/** The record's text fields, each copied from `VideoTexts` as it is. */
+const TEXT_FIELDS = [
+  'title',
+  'authorId',
+  'author',
+  'authorAvatar',
+  'description',
+  'videoId',
+  'viewCount',
+  'publishedText',
+] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+
+/** The texts a video record is made from: its text fields and its length. */
+export interface VideoTexts extends Record<TextField, string> {
   duration: string | undefined;
 }
 
 /** One video. Shared by reference; two records are the same video when their `videoId` is equal. */
 export class VideoModel {
   id = 0;
-  title: string;
-  authorId: string;
-  author: string;
-  authorAvatar: string;
-  description: string;
-  videoId: string;
-  viewCount: string;
-  publishedText: string;
+  title = '';
+  authorId = '';
+  author = '';
+  authorAvatar = '';
+  description = '';
+  videoId = '';
+  viewCount = '';
+  publishedText = '';
   private _duration: string | undefined;
   recentPlayed: Date | null = null;
   recentliked: Date | null = null;
@@ -34,30 +39,17 @@ export class VideoModel {
   isrecent = false;
 
   constructor(texts: VideoTexts) {
-    this.title = texts.title;
-    this.authorId = texts.authorId;
-    this.author = texts.author;
-    this.authorAvatar = texts.authorAvatar;
-    this.description = texts.description;
-    this.videoId = texts.videoId;
-    this.viewCount = texts.viewCount;
-    this.publishedText = texts.publishedText;
+    for (const field of TEXT_FIELDS) this[field] = texts[field];
     this._duration = texts.duration;
   }
 
   /** The empty record: every text "", `duration` unset. */
   static empty(): VideoModel {
-    return new VideoModel({
-      title: '',
-      authorId: '',
-      author: '',
-      authorAvatar: '',
-      description: '',
-      videoId: '',
-      viewCount: '',
-      publishedText: '',
-      duration: undefined,
-    });
+    const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, ''])) as Record<
+      TextField,
+      string
+    >;
+    return new VideoModel({ ...texts, duration: undefined });
   }
 
   /** The video's length as display text. Reading it while unset is an error. */
