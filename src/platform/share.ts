@@ -37,7 +37,7 @@ function isCancel(error: unknown): boolean {
 }
 
 /** Puts the text on the clipboard; false when the page may not. */
-export async function copyToClipboard(text: string): Promise<boolean> {
+async function copyToClipboard(text: string): Promise<boolean> {
   if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
     try {
       await navigator.clipboard.writeText(text);

@@ -3,7 +3,7 @@
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bezier = (a: number, b: number, t: number): number =>
     3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
   return (t) => {

@@ -13,7 +13,7 @@ const SEGMENT_SAFE = /%(24|26|2B|2C|3B|3D|3A|40)/g;
  * is percent-encoded as UTF-8, and nothing else. A segment of "." or ".." would
  * climb the path, so its dots are encoded too.
  */
-export function pathSegment(query: string): string {
+function pathSegment(query: string): string {
   const encoded = encodeURIComponent(query.replace(LONE_SURROGATE, '\uFFFD')).replace(
     SEGMENT_SAFE,
     (_, hex: string) => String.fromCharCode(parseInt(hex, 16)),

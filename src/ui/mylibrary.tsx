@@ -14,7 +14,7 @@ import { RecentDetails } from './recentdetails';
 import '../widget/library.css';
 
 /** The liked count: "0 songs" until the store's first answer. */
-export function likedCountText(liked: readonly unknown[] | undefined): string {
+function likedCountText(liked: readonly unknown[] | undefined): string {
   return liked === undefined ? '0 songs' : liked.length + ' Videos';
 }
 

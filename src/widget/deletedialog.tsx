@@ -6,7 +6,7 @@ import { useClosePage } from './closepage';
 import { PlaylistLine } from './itemplaylistdialog';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
 
-export const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
+const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
 
 /** Asks before `playlist` is deleted. */
 export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {

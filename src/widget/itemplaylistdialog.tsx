@@ -52,7 +52,7 @@ export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): Reac
 }
 
 /** Plays the playlist's stored videos from the first one. */
-export async function playPlaylist(playlist: Playlist): Promise<void> {
+async function playPlaylist(playlist: Playlist): Promise<void> {
   const videoControler = Registry.find(VideoControler);
   const videos = await ObjectBox.getSongByPlaylist(playlist);
   if (videos.length === 0) {

@@ -13,7 +13,7 @@ export interface MyPopMenuWithPlaylistProps extends VideoMenuProps {
 }
 
 /** Takes the video out of the playlist, whatever the playlist is called. */
-export async function removeFromPlaylist(
+async function removeFromPlaylist(
   video: VideoModel,
   playlist: Playlist,
   onRemoved: () => void,

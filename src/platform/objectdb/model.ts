@@ -61,13 +61,6 @@ export interface StoreModel {
   lastRelationId: IdUid;
 }
 
-/** The record id property of an entity. */
-export function idProperty(entity: ModelEntity): ModelProperty {
-  const found = entity.properties.find((p) => (p.flags & PropertyFlags.id) !== 0);
-  if (!found) throw new Error(`entity ${entity.name} has no id property`);
-  return found;
-}
-
 /** Table slot of a property: its id minus 1. */
 export function slotOf(property: ModelProperty): number {
   return property.id - 1;
