@@ -19,9 +19,7 @@ function controlledFetch() {
 }
 
 function started(fetch: (q: string) => Promise<VideoModel[]>): MySearchController {
-  const search = new MySearchController(fetch);
-  search.onInit();
-  return search;
+  return new MySearchController(fetch);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,14 +1,6 @@
-import {
-  actionBound,
-  computed,
-  makeObservable,
-  observable,
-  observableShallow,
-  reaction,
-} from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { VideoModel } from '../model/videomodel';
 import { MyYoutubeApi } from '../provider/ytapi';
-import type { Controller } from '../platform/registry';
 
 /** The editable text of a text field, owned by whoever keeps the text. */
 export class TextFieldController {
@@ -45,8 +37,7 @@ export function searchViewOf(state: {
 export type SearchFetch = (query: string) => Promise<VideoModel[]>;
 
 /** The search text, the last results and the flags that choose the search page's view. */
-export class MySearchController implements Controller {
-  searchText = '';
+export class MySearchController {
   isLoading = false;
   searchResults: VideoModel[] = [];
   isInitial = true;
@@ -55,15 +46,14 @@ export class MySearchController implements Controller {
   readonly textController = new TextFieldController();
 
   private readonly fetchList: SearchFetch;
-  private stopFollowingText: (() => void) | null = null;
   // Each search takes a ticket; only the answer of the latest ticket is shown.
   private latestTicket = 0;
   private latestQuery = '';
 
   constructor(fetchList: SearchFetch = (query) => MyYoutubeApi.getVideoListSearch(query)) {
     this.fetchList = fetchList;
-    makeObservable<MySearchController, 'setSearchText' | 'answer' | 'fail'>(this, {
-      searchText: observable,
+    makeObservable<MySearchController, 'answer' | 'fail'>(this, {
+      searchText: computed,
       isLoading: observable,
       searchResults: observableShallow,
       isInitial: observable,
@@ -72,23 +62,14 @@ export class MySearchController implements Controller {
       search: actionBound,
       retry: actionBound,
       clearSearch: actionBound,
-      setSearchText: actionBound,
       answer: actionBound,
       fail: actionBound,
     });
   }
 
-  onInit(): void {
-    this.stopFollowingText = reaction(
-      () => this.textController.text,
-      (text) => this.setSearchText(text),
-      { fireImmediately: true },
-    );
-  }
-
-  onClose(): void {
-    this.stopFollowingText?.();
-    this.stopFollowingText = null;
+  /** The text of the search field. */
+  get searchText(): string {
+    return this.textController.text;
   }
 
   get view(): SearchView {
@@ -137,9 +118,5 @@ export class MySearchController implements Controller {
     console.error(error);
     this.isLoading = false;
     this.failed = true;
-  }
-
-  private setSearchText(text: string): void {
-    this.searchText = text;
   }
 }
