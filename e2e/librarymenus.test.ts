@@ -91,6 +91,7 @@ describe('video menus', () => {
     const [a, b, c] = videos;
     await like(page, a);
     await waitForLine(app!, 'fffffnull');
+    await noticeGone(page);
     await featuredRow(page, a).getByRole('button', { name: 'More options' }).tap();
     await page.getByRole('menuitem', { name: 'Unlike', exact: true }).waitFor();
     await waitForLine(app!, 'ffffftrue');
