@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { VideoControler } from '../../controller/videocontroller';
+import { firstScreenShown } from '../../firstscreen';
 import type { VideoModel } from '../../model/videomodel';
 import { Registry } from '../../platform/registry';
 import { FetchFailed } from '../../widget/fetchfailed';
@@ -31,6 +32,10 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
       current = false;
     };
   }, [request]);
+
+  useEffect(() => {
+    if (answer.kind !== 'pending') firstScreenShown();
+  }, [answer.kind]);
 
   if (answer.kind === 'pending') return <Spinner />;
   if (answer.kind === 'failed') {
