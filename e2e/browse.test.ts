@@ -40,6 +40,10 @@ describe('category tabs', () => {
       page.getByRole('tab', { name: 'Featured' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     await expect(row(page, 'Featured', featured[1]).isVisible()).resolves.toBe(true);
+    // The player panel asks for its popular list once the first screen stands.
+    await expect
+      .poll(() => catalogueRequests(app!).includes(`/search/videos/popular/${REGION}`))
+      .toBe(true);
     const before = catalogueRequests(app).length;
 
     await page.getByRole('tab', { name: 'Live' }).click();

@@ -9,15 +9,18 @@ import { Navigator, useBackHandler } from './platform/navigator';
 import { NoticesHost } from './platform/notices';
 import { LoadingOverlayHost } from './platform/overlay';
 import { Registry } from './platform/registry';
-import { OpeningPage } from './ui/opening';
+import { loadOpeningPage } from './lazyparts';
+import { lazyComponent } from './widget/lazy';
 import { MyNavBar } from './widget/mynavbar';
 import './app.css';
 
 export const APP_TITLE = 'Orlenta Music Video';
 
+const OpeningPage = lazyComponent(() => loadOpeningPage().then((module) => module.OpeningPage));
+
 const rootRoutes: Record<string, () => ReactNode> = {
   '/': () => <MyPipView />,
-  '/opening': () => <OpeningPage />,
+  '/opening': () => <OpeningPage.Component />,
 };
 
 /** The root: the title, the root navigator with its two routes, the loading overlay and the notices. */

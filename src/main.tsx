@@ -7,17 +7,34 @@ import { MyPipController } from './controller/pipcontroller';
 import { MySearchController } from './controller/searchcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
+import { afterFirstScreen } from './firstscreen';
+import { loadOpeningPage, prefetched } from './lazyparts';
 import { AdsSdk } from './platform/adsdk';
 import { requestPortrait } from './platform/orientation';
 import { Preferences } from './platform/preferences';
+import { getRegionCode } from './platform/region';
 import { Registry } from './platform/registry';
+import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import './theme.css';
+
+/** What waits until the first screen stands: the player's script and frame, the other pages. */
+function afterStart(): void {
+  for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
+  YoutubePlayerController.shared().startAfter(
+    new Promise<void>((resolve) => afterFirstScreen(resolve)),
+  );
+}
 
 /** Start-up: returns once the root starter listens; the root starts when the ads cycle has ended. */
 async function main(): Promise<void> {
   requestPortrait();
+  // The device plugin's code loads while the store opens, so the first list's fetch, which
+  // asks for the region, does not wait for it.
+  void getRegionCode().catch(() => {});
+  afterStart();
   const first = await Preferences.getBool('first');
+  if (first !== false) void loadOpeningPage();
   await ObjectBox.create();
   void AdsSdk.initialize();
 

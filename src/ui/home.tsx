@@ -1,10 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { MyRoute } from '../controller/myroute';
+import { loadMyLibrary, loadSearchPage } from '../lazyparts';
 import { Registry } from '../platform/registry';
 import { PageView } from '../platform/pageview';
+import { AfterFirstScreen } from '../widget/afterfirstscreen';
+import { lazyComponent } from '../widget/lazy';
+import { Spinner } from '../widget/spinner';
 import { HomeTab } from './hometab';
-import { SearchPage } from './search';
-import { MyLibrary } from './mylibrary';
+
+const SearchPage = lazyComponent(() => loadSearchPage().then((module) => module.SearchPage));
+const MyLibrary = lazyComponent(() => loadMyLibrary().then((module) => module.MyLibrary));
+
+/** The Search and Library pages are built after the first screen, or as soon as the user heads there. */
+const headingAway = () => Registry.find(MyRoute).navIndex !== 0;
 
 /** The three main pages; the page at the centre goes into `navIndex`. */
 export const Home = observer(function Home() {
@@ -15,7 +23,15 @@ export const Home = observer(function Home() {
       onPageChanged={route.setNavIndex}
       label="Main pages"
     >
-      {[<HomeTab key="home" />, <SearchPage key="search" />, <MyLibrary key="library" />]}
+      {[
+        <HomeTab key="home" />,
+        <AfterFirstScreen key="search" soon={headingAway} fallback={<Spinner />}>
+          <SearchPage.Component />
+        </AfterFirstScreen>,
+        <AfterFirstScreen key="library" soon={headingAway} fallback={<Spinner />}>
+          <MyLibrary.Component />
+        </AfterFirstScreen>,
+      ]}
     </PageView>
   );
 });

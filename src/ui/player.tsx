@@ -1,7 +1,9 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { MyPanelController } from '../controller/panelcontroller';
 import { VideoControler } from '../controller/videocontroller';
+import { afterFirstScreen } from '../firstscreen';
 import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { Notices } from '../platform/notices';
@@ -11,10 +13,9 @@ import { PlayerState, YoutubePlayerView } from '../platform/ytplayer';
 import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
-import { openAddToPlaylists } from '../widget/addtoplaylists';
 import { ButtonFour } from '../widget/buttonfour';
+import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
-import { openSleepDialog } from '../widget/sleepdialog';
 import { Spinner } from '../widget/spinner';
 import { VideoList } from '../widget/videolist';
 
@@ -328,23 +329,34 @@ function ChannelPicture({ address }: { address: string }): ReactNode {
   );
 }
 
-/** The popular videos, fetched once each time the panel's content is built. */
+/**
+ * The popular videos, fetched once each time the panel's content is built: as soon as the panel
+ * starts to open, or before that once the first screen stands and the main thread is idle.
+ */
 function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): ReactNode {
   const [videos, setVideos] = useState<VideoModel[] | null>(null);
   useEffect(() => {
     let mounted = true;
-    MyYoutubeApi.getVideoListSearch('popular').then(
-      (list) => {
-        if (mounted) setVideos(list);
-      },
-      // A failed fetch leaves the spinner in place.
-      (error: unknown) => console.log('popular ' + String(error)),
-    );
+    let asked = false;
+    const ask = (): void => {
+      if (asked || !mounted) return;
+      asked = true;
+      MyYoutubeApi.getVideoListSearch('popular').then(
+        (list) => {
+          if (mounted) setVideos(list);
+        },
+        // A failed fetch leaves the spinner in place.
+        (error: unknown) => console.log('popular ' + String(error)),
+      );
+    };
+    const panelx = Registry.find(MyPanelController, 'panelx');
+    const stopWaiting = when(() => panelx.slidePosition > 0, ask);
+    afterFirstScreen(ask);
     return () => {
       mounted = false;
+      stopWaiting();
     };
   }, []);
-
   if (videos === null) {
     return (
       <div style={{ height: 120, position: 'relative' }}>

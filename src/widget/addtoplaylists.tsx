@@ -9,18 +9,9 @@ import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from './editplaylist';
 import { Dotted } from './dotted';
 import { ItemPlaylist } from './itemplaylistdialog';
+import { toggleLike } from './togglelike';
 import { NewPlaylistButton } from './newplaylistbutton';
 import './library.css';
-
-/** Likes the video and says which way the flag went. */
-export async function toggleLike(video: VideoModel): Promise<void> {
-  const liked = await ObjectBox.toggleFav(video);
-  Notices.showBottom({
-    title: liked ? 'Added to Favorites' : 'Removed from Favorites',
-    message: 'Successfully',
-    success: liked,
-  });
-}
 
 function LikePill({ video }: { video: VideoModel }): ReactNode {
   const stream = useMemo(

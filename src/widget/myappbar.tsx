@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
+import { loadSettingPage } from '../lazyparts';
 import { pushNested } from '../navigatorkey';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
-import { SettingPage } from '../ui/settingpage';
 import { TintIcon } from './tinticon';
 
 export const APP_BAR_HEIGHT = 65;
+
+async function openSettingPage(): Promise<void> {
+  const { SettingPage } = await loadSettingPage();
+  await pushNested(() => <SettingPage />);
+}
 
 /** The Home page's top bar: logo, title and the settings button. It shrinks away as the panel opens. */
 export const MyAppBar = observer(function MyAppBar() {
@@ -45,7 +50,7 @@ export const MyAppBar = observer(function MyAppBar() {
           <button
             type="button"
             aria-label="Settings"
-            onClick={() => void pushNested(() => <SettingPage />)}
+            onClick={() => void openSettingPage()}
             style={{
               width: 48,
               height: 48,

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
-import { toggleLike } from './addtoplaylists';
+import { toggleLike } from './togglelike';
 import { MenuEntry } from './optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './videomenu';
 

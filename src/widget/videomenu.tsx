@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { VideoModel } from '../model/videomodel';
 import { Tools } from '../provider/tools';
-import { openAddToPlaylists } from './addtoplaylists';
+import { openAddToPlaylists, openSleepDialog } from './openers';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
-import { openSleepDialog } from './sleepdialog';
 
 export interface VideoMenuProps {
   video: VideoModel;

@@ -130,6 +130,33 @@ describe('YoutubePlayerController', () => {
   });
 });
 
+describe('YoutubePlayerController.startAfter', () => {
+  const madeFor = (controller: YoutubePlayerController) =>
+    FakeYTPlayer.made.filter((made) => made.element === controller.host.firstElementChild);
+
+  it.each([
+    ['the gate opens', (open: () => void) => open()],
+    [
+      'a command comes first',
+      (_: () => void, controller: YoutubePlayerController) => controller.playVideo(),
+    ],
+  ])('makes no player for a placed view until %s', async (_, trigger) => {
+    if (!window.YT) announceApi();
+    let open!: () => void;
+    const controller = new YoutubePlayerController('/iframe_api');
+    controller.startAfter(new Promise<void>((resolve) => (open = resolve)));
+    document.body.appendChild(controller.host);
+    await settle();
+    expect(madeFor(controller)).toHaveLength(0);
+    trigger(open, controller);
+    await settle();
+    expect(madeFor(controller)).toHaveLength(1);
+    open();
+    await settle();
+    expect(madeFor(controller)).toHaveLength(1);
+  });
+});
+
 describe('playerSetup', () => {
   it.each([
     ['', '', 'https://app.example', 'https://app.example'],

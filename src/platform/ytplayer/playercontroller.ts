@@ -39,6 +39,7 @@ export class YoutubePlayerController {
   private pending: Command[] = [];
   private starting = false;
   private hostElement: HTMLDivElement | null = null;
+  private gate: Promise<unknown> | null = null;
 
   constructor(private readonly apiUrl: string = settings.playerApiUrl) {
     makeObservable<YoutubePlayerController, 'publish'>(this, {
@@ -47,19 +48,20 @@ export class YoutubePlayerController {
     });
   }
 
-  /** The element that holds the player's frame. Asking for it starts the player. */
+  /**
+   * The player's script and frame wait for `gate` (the first screen, say) instead of starting
+   * when the view is placed; a command given before then starts them at once.
+   */
+  startAfter(gate: Promise<unknown>): void {
+    this.gate = gate;
+  }
+
+  /** The element that holds the player's frame. Asking for it starts the player (see `startAfter`). */
   get host(): HTMLDivElement {
-    if (!this.hostElement) {
-      const host = document.createElement('div');
-      // 16:9, as large as the view's box allows (the box is a size container).
-      host.style.cssText =
-        'position:absolute;inset:0;margin:auto;' +
-        'width:min(100cqw,calc(100cqh*16/9));height:min(100cqh,calc(100cqw*9/16))';
-      host.appendChild(document.createElement('div'));
-      this.hostElement = host;
-    }
-    this.start();
-    return this.hostElement;
+    const host = this.hostElement ?? this.makeHost();
+    if (this.gate) void this.gate.then(() => this.start());
+    else this.start();
+    return host;
   }
 
   loadVideoById(videoId: string): void {
@@ -95,10 +97,21 @@ export class YoutubePlayerController {
     this.start();
   }
 
+  private makeHost(): HTMLDivElement {
+    const host = document.createElement('div');
+    // 16:9, as large as the view's box allows (the box is a size container).
+    host.style.cssText =
+      'position:absolute;inset:0;margin:auto;' +
+      'width:min(100cqw,calc(100cqh*16/9));height:min(100cqh,calc(100cqw*9/16))';
+    host.appendChild(document.createElement('div'));
+    this.hostElement = host;
+    return host;
+  }
+
   private start(): void {
     if (this.starting) return;
     this.starting = true;
-    const host = this.host;
+    const host = this.hostElement ?? this.makeHost();
     const slot = host.firstElementChild as HTMLElement;
     const setup = playerSetup(window.location.origin);
     loadIframeApi(this.apiUrl).then(

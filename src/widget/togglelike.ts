@@ -1,0 +1,13 @@
+import type { VideoModel } from '../model/videomodel';
+import { Notices } from '../platform/notices';
+import { ObjectBox } from '../provider/objectbox';
+
+/** Likes the video and says which way the flag went. */
+export async function toggleLike(video: VideoModel): Promise<void> {
+  const liked = await ObjectBox.toggleFav(video);
+  Notices.showBottom({
+    title: liked ? 'Added to Favorites' : 'Removed from Favorites',
+    message: 'Successfully',
+    success: liked,
+  });
+}
