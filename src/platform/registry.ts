@@ -8,8 +8,7 @@ export interface Controller {
   onClose?(): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Constructor<T> = abstract new (...args: any[]) => T;
+type Constructor<T> = abstract new (...args: never[]) => T;
 
 const instances = new Map<string, unknown>();
 const typeIds = new Map<Constructor<unknown>, number>();
