@@ -54,6 +54,16 @@ describe('banner slots', () => {
     vi.restoreAllMocks();
   });
 
+  it('renders only the rows of about a screenful of a long list, the first one first', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    render(<VideoList videos={videos(1000)} onPlay={() => {}} />);
+    const titles = screen.getAllByRole('button').map((e) => e.getAttribute('aria-label'));
+    expect(titles[0]).toBe('Video 1');
+    expect(titles.length).toBeGreaterThanOrEqual(3);
+    expect(titles.length).toBeLessThan(12);
+    vi.restoreAllMocks();
+  });
+
   it('shows nothing for an empty list', () => {
     const { container } = render(<VideoList videos={[]} onPlay={() => {}} />);
     expect(container.innerHTML).toBe('');

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VideoModel } from '../model/videomodel';
 import { ItemVideos } from './itemvideos';
 import { BannerSlot } from './bannerslot';
 import { listEntries, type ListEntry } from './listentries';
+import { useWindowedRows } from './windowedrows';
 
 // A row is about 300 high at phone width, a banner slot 300 with its margins.
 const ESTIMATED_ROW = 300;
@@ -30,29 +30,28 @@ function entryKey(entry: ListEntry): string {
 /** A list of video rows with banner slots, built lazily: only the rows near the screen exist. */
 export function VideoList(props: VideoListProps): ReactNode {
   const ownScroller = props.scrollParent === undefined;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
   const itemsRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const parent = ownScroller ? scroller : (props.scrollParent ?? null);
   const empty = props.videos.length === 0;
   const entries = useMemo(() => listEntries(props.videos.length), [props.videos.length]);
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const windowed = useWindowedRows({
     count: entries.length,
-    getScrollElement: () => parent,
     estimateSize: (i) => (entries[i].kind === 'row' ? ESTIMATED_ROW : ESTIMATED_BANNER),
-    getItemKey: (i) => entryKey(entries[i]),
+    getKey: (i) => entryKey(entries[i]),
     overscan: OVERSCAN,
     paddingStart: props.paddingStart ?? 0,
     paddingEnd: props.paddingEnd ?? 0,
     scrollMargin,
-    // Rows for a screenful already in the first render, before the scroller is measured.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    scrollParent: props.scrollParent,
+    ownScroller: scrollerRef,
   });
 
   // The rows start where they stand in the scroller's content (after the header, or
   // after whatever comes before this list in a parent scroller).
   useLayoutEffect(() => {
+    const parent = ownScroller ? scrollerRef.current : (props.scrollParent ?? null);
     const items = itemsRef.current;
     if (!parent || !items) return;
     const measure = () => {
@@ -66,34 +65,27 @@ export function VideoList(props: VideoListProps): ReactNode {
     observer.observe(parent);
     for (const child of Array.from(parent.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [parent, empty]);
+  }, [ownScroller, props.scrollParent, empty]);
 
   if (empty) return null;
 
-  const virtualItems = virtualizer.getVirtualItems();
   const list = (
     <>
       {props.header}
       <div
         ref={itemsRef}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        style={{ width: '100%', height: windowed.totalSize, overflowAnchor: 'none' }}
       >
-        {virtualItems.map((item) => {
-          const entry = entries[item.index];
+        <div style={{ height: windowed.before }} />
+        {windowed.rows.map((row) => {
+          const entry = entries[row.index];
           return (
             <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start - scrollMargin}px)`,
-                // Keeps the card's vertical margins inside the measured box.
-                display: 'flow-root',
-              }}
+              key={row.key}
+              data-index={row.index}
+              ref={windowed.measureRef}
+              // Keeps the card's vertical margins inside the measured box.
+              style={{ display: 'flow-root' }}
             >
               {entry.kind === 'row' ? (
                 <ItemVideos
@@ -114,7 +106,7 @@ export function VideoList(props: VideoListProps): ReactNode {
   if (!ownScroller) return list;
   return (
     <div
-      ref={setScroller}
+      ref={scrollerRef}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {list}
