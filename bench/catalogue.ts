@@ -23,30 +23,49 @@ function answer(count: number): string {
 
 let sink = 0;
 
-/** Median time per run in microseconds, over rounds of enough runs to last ~20 ms. */
-function measure(run: () => number): number {
+/** Runs per round so that a round of `run` lasts about 20 ms. */
+function roundSize(run: () => number): number {
   const start = performance.now();
   let calls = 0;
   while (performance.now() - start < 50) {
     sink += run();
     calls++;
   }
-  const perRound = Math.max(1, Math.ceil(calls / 2.5));
-  const rounds: number[] = [];
-  for (let r = 0; r < 15; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < perRound; i++) sink += run();
-    rounds.push(((performance.now() - t0) * 1000) / perRound);
+  return Math.max(1, Math.ceil(calls / 2.5));
+}
+
+function timeRound(run: () => number, size: number): number {
+  const t0 = performance.now();
+  for (let i = 0; i < size; i++) sink += run();
+  return ((performance.now() - t0) * 1000) / size;
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Median time per run in microseconds of each of two operations. Their rounds alternate, so
+ * that both see the same state of the machine, the collector and the compiler.
+ */
+function measurePair(a: () => number, b: () => number): [number, number] {
+  const sizeA = roundSize(a);
+  const sizeB = roundSize(b);
+  const timesA: number[] = [];
+  const timesB: number[] = [];
+  for (let r = 0; r < 21; r++) {
+    timesA.push(timeRound(a, sizeA));
+    timesB.push(timeRound(b, sizeB));
   }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(rounds.length / 2)];
+  return [median(timesA), median(timesB)];
 }
 
 const rows: string[][] = [['videos', 'body KB', 'JSON.parse µs', 'mapping µs', 'ratio', 'target']];
 for (const count of [50, 500, 5000]) {
   const body = answer(count);
-  const parse = measure(() => (JSON.parse(body) as { videos: unknown[] }).videos.length);
-  const map = measure(() => mapVideoList(body).length);
+  const [parse, map] = measurePair(
+    () => (JSON.parse(body) as { videos: unknown[] }).videos.length,
+    () => mapVideoList(body).length,
+  );
   const ratio = map / parse;
   rows.push([
     String(count),
