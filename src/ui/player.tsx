@@ -19,10 +19,6 @@ import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
 import { VideoList } from '../widget/videolist';
 
-const FONT = 'var(--font-body)';
-const GREY = '#7D7D7D';
-const ACCENT = '#7268F0';
-
 const iconButton: CSSProperties = {
   flex: '0 0 auto',
   width: 40,
@@ -36,7 +32,7 @@ const iconButton: CSSProperties = {
   justifyContent: 'center',
 };
 
-const divider: CSSProperties = { height: 1, background: GREY, margin: '0 14px' };
+const divider: CSSProperties = { height: 1, background: 'var(--grey)', margin: '0 14px' };
 
 /** Only web addresses are loaded as channel pictures; anything else leaves the circle empty. */
 export function isWebAddress(text: string): boolean {
@@ -54,7 +50,7 @@ export function Player(): ReactNode {
         flexDirection: 'column',
         background: '#000',
         color: '#FFF',
-        fontFamily: FONT,
+        fontFamily: 'var(--font-body)',
       }}
     >
       <TopRow />
@@ -140,7 +136,7 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
         <div
           style={{
             fontSize: 11,
-            color: GREY,
+            color: 'var(--grey)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -193,7 +189,7 @@ const Details = observer(function Details(): ReactNode {
             alignItems: 'center',
             gap: 4,
             fontSize: 11,
-            color: GREY,
+            color: 'var(--grey)',
           }}
         >
           {count !== '' && (
@@ -201,7 +197,13 @@ const Details = observer(function Details(): ReactNode {
               <span>{count + ' views'}</span>
               <span
                 aria-hidden="true"
-                style={{ width: 4, height: 4, borderRadius: 2, background: GREY, flex: '0 0 auto' }}
+                style={{
+                  width: 4,
+                  height: 4,
+                  borderRadius: 2,
+                  background: 'var(--grey)',
+                  flex: '0 0 auto',
+                }}
               />
             </>
           )}
@@ -248,7 +250,7 @@ export function LikeButton({ video }: { video: VideoModel }): ReactNode {
           display: 'block',
           width: 24,
           height: 24,
-          background: ACCENT,
+          background: 'var(--accent)',
           mask: `url("${icon}") center / contain no-repeat`,
           WebkitMask: `url("${icon}") center / contain no-repeat`,
         }}

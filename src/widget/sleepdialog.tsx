@@ -8,8 +8,6 @@ import { CircularSlider } from './circularslider';
 export const SLEEP_MAX_MINUTES = 900;
 const MINUTE_MS = 60_000;
 
-const ACCENT = '#7268F0';
-const NEAR_BLACK = '#0B0B0B';
 const CANVAS = '#FAFAFA';
 
 const buttonBase: CSSProperties = {
@@ -93,7 +91,7 @@ export function SleepDialog(_props: { minute: number }) {
       >
         <h2
           id="sleep-dialog-title"
-          style={{ margin: 0, fontSize: 24, fontWeight: 400, color: ACCENT }}
+          style={{ margin: 0, fontSize: 24, fontWeight: 400, color: 'var(--accent)' }}
         >
           Set Sleep Timer
         </h2>
@@ -106,7 +104,9 @@ export function SleepDialog(_props: { minute: number }) {
             label="Sleep timer minutes"
             valueText={centre}
           >
-            <span style={{ fontWeight: 700, fontSize: 24, color: NEAR_BLACK }}>{centre}</span>
+            <span style={{ fontWeight: 700, fontSize: 24, color: 'var(--near-black)' }}>
+              {centre}
+            </span>
           </CircularSlider>
         </div>
         <div
@@ -125,9 +125,9 @@ export function SleepDialog(_props: { minute: number }) {
             }}
             style={{
               ...buttonBase,
-              color: NEAR_BLACK,
+              color: 'var(--near-black)',
               background: CANVAS,
-              border: `1px solid ${NEAR_BLACK}`,
+              border: '1px solid var(--near-black)',
             }}
           >
             Cancel
@@ -139,7 +139,7 @@ export function SleepDialog(_props: { minute: number }) {
               stop(event);
               set();
             }}
-            style={{ ...buttonBase, color: CANVAS, background: ACCENT, border: 'none' }}
+            style={{ ...buttonBase, color: CANVAS, background: 'var(--accent)', border: 'none' }}
           >
             {'   Set   '}
           </button>
