@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: the demo build in dist-e2e, served by the local
-// services, driven in Debian's Chromium at phone size.
+// services, driven in Chromium at phone size.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/globalsetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,

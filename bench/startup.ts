@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import { startServer, type RunningServer } from '../server/server';
 
 const RUNS = 5;
@@ -235,15 +235,10 @@ async function main(): Promise<void> {
     }
     writeFileSync(join(dist, MINIMAL_PAGE), minimalPage());
     const server = await startServer({ port: 0, distDir: dist, adsFill: false });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--autoplay-policy=no-user-gesture-required',
-        '--js-flags=--expose-gc',
-      ],
-    });
+    const browser = await launchChromium([
+      '--autoplay-policy=no-user-gesture-required',
+      '--js-flags=--expose-gc',
+    ]);
     try {
       // Warm-up of both, then alternate so both see the same machine load.
       await timeToFirst(browser, `${server.url}/${MINIMAL_PAGE}`, '#first');

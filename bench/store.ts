@@ -4,9 +4,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
 import { startServer } from '../server/server';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -29,11 +28,7 @@ async function main(): Promise<void> {
     },
   });
   const server = await startServer({ port: 0, distDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
