@@ -230,6 +230,31 @@ describe('playlists', () => {
   });
 });
 
+describe('texts that are not well-formed', () => {
+  // A lone surrogate is stored as U+FFFD; each of these ids stands for one record.
+  it.each([
+    ['a lone high surrogate', 'bad\ud800', 'bad\ufffd'],
+    ['a lone low surrogate', '\udc00x', '\ufffdx'],
+    ['a reversed pair', '\udc00\ud800', '\ufffd\ufffd'],
+  ])('%s: one record, toggled on then off, found by every spelling', async (_, id, stored) => {
+    expect(await ObjectBox.toggleFav(video(id))).toBe(true);
+    expect(await first(ObjectBox.isFav(video(id)))).toBe(true);
+    expect(await first(ObjectBox.isFav(video(stored)))).toBe(true);
+    await ObjectBox.updaterecent(video(id));
+    await ObjectBox.createPlaylist('P');
+    const [p] = await first(ObjectBox.getAllPlaylist());
+    expect(await ObjectBox.addVideoToPlaylist(video(id), p)).toBe(true);
+    expect(await ObjectBox.addVideoToPlaylist(video(stored), p)).toBe(false);
+    expect(await ObjectBox.getlistidvideobyplaylist(p)).toEqual([stored]);
+    expect(ids(await first(ObjectBox.getSongInlists([id])))).toEqual([stored]);
+    expect(await ObjectBox.toggleFav(video(id))).toBe(false);
+    expect(await first(ObjectBox.isFav(video(id)))).toBe(false);
+    expect((await ObjectBox.create()).songBox.count()).toBe(1);
+    expect(await ObjectBox.removeVideoFromPlaylist(video(id), p)).toBe(true);
+    expect(await first(ObjectBox.gettotalsongbyplaylist(p))).toBe(0);
+  });
+});
+
 describe('live results', () => {
   it('deliver at once, after each change, and stop after unsubscribe', async () => {
     const history = watch(ObjectBox.getAllSongs());

@@ -1,7 +1,7 @@
 import { Playlist_, VideoModel_, getObjectBoxModel, openStore } from '../model/objectbox.g';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
-import { Order, Store, type Box, type Query } from '../platform/objectdb';
+import { Order, Store, wellFormed, type Box, type Query } from '../platform/objectdb';
 import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
 
@@ -143,7 +143,7 @@ export class ObjectBox {
     const found = ObjectBox.findPlaylist(playlist);
     let added = false;
     if (found) {
-      added = found.addVideo(video.videoId);
+      added = found.addVideo(wellFormed(video.videoId));
       instance().playlistbox.put(found);
     }
     await ObjectBox.durable();
@@ -153,7 +153,7 @@ export class ObjectBox {
   static async removeVideoFromPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
     const found = ObjectBox.findPlaylist(playlist);
     if (!found) return false;
-    const removed = found.removeVideo(video.videoId);
+    const removed = found.removeVideo(wellFormed(video.videoId));
     instance().playlistbox.put(found);
     await ObjectBox.durable();
     return removed;
