@@ -9,17 +9,23 @@ import type { Stream } from '../platform/stream';
 // IndexedDB; `restart()` reloads the modules over the same IndexedDB, as a
 // reload of the app does.
 
+let provider: typeof ProviderModule | undefined;
 let ObjectBox: typeof ProviderModule.ObjectBox;
 let VideoModel: typeof VideoModelType;
 
 async function restart(): Promise<void> {
+  // the previous process ends: its store lets go of the database
+  provider?.objectbox?.store.close();
   vi.resetModules();
-  ({ ObjectBox } = await import('./objectbox'));
+  provider = await import('./objectbox');
+  ({ ObjectBox } = provider);
   ({ VideoModel } = await import('../model/videomodel'));
   await ObjectBox.create();
 }
 
 beforeEach(async () => {
+  provider?.objectbox?.store.close();
+  provider = undefined;
   globalThis.indexedDB = new IDBFactory();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await restart();
