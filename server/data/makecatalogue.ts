@@ -51,7 +51,7 @@ const makeId = (length: number) =>
 const CHANNELS: Omit<Channel, 'id'>[] = [
   { name: 'Renée Solaire', style: 'official', songs: ['Glow Nights', 'Crown of Gold', 'Summer Reverie', 'Wild Honey', 'Amber Skies'] },
   { name: '은하소년단', style: 'kpop', songs: ['봄비의 약속', 'Firecracker Heart', 'Paper Kite Road', 'Moonlight Walk', '작은 별'] },
-  { name: 'Luna Vale', style: 'official', songs: ['Paper Boats', 'Blue Hour Drive', 'Neon Tears', 'Midnight Diner', 'Stay a Little Longer', 'Wildflower'] },
+  { name: 'Luna Vale', style: 'official', songs: ['Paper Boats', 'Golden Hour Drive', 'Neon Tears', 'Midnight Diner', 'Stay a Little Longer', 'Wildflower'] },
   { name: 'The Harbor Lights', style: 'official', songs: ['Sea of Strangers', 'Lighthouse', 'Northern Line', 'Coming Home', 'Salt & Silver'] },
   { name: 'Mara Quinn', style: 'official', songs: ['Electric Bloom', 'Run Back to You', 'Glass Heart', 'Sunday Slowly', 'Firefly'] },
   { name: 'DJ Koa', style: 'plain', songs: ['Tropical Rush', 'Ocean Drive Mix', 'Hands Up', 'Bassline Sunrise', 'Palm Tree Party'] },
