@@ -34,7 +34,8 @@ export async function libraryAction<T>(operation: () => Promise<T>): Promise<T |
     return await operation();
   } catch (error) {
     if (!(error instanceof LibraryUnavailableError)) throw error;
-    Notices.showBottom({ title: 'Library unavailable', message: error.reason, success: false });
+    // The plain notice stays long enough to read the reason.
+    Notices.show({ title: 'Library unavailable', message: error.reason });
     return undefined;
   }
 }
