@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ProviderModule from './objectbox';
+import { Playlist } from '../model/playlistmodel';
 import type { VideoModel as VideoModelType } from '../model/videomodel';
 import type { Stream } from '../platform/stream';
 
@@ -10,12 +12,17 @@ import type { Stream } from '../platform/stream';
 // reload of the app does.
 
 let provider: typeof ProviderModule | undefined;
+
+/** The end of the previous process: its store lets go of the database. */
+function closeStore(): void {
+  const library = provider?.ObjectBox.library;
+  if (library?.status === 'open') library.objectbox.store.close();
+}
 let ObjectBox: typeof ProviderModule.ObjectBox;
 let VideoModel: typeof VideoModelType;
 
 async function restart(): Promise<void> {
-  // the previous process ends: its store lets go of the database
-  provider?.objectbox?.store.close();
+  closeStore();
   vi.resetModules();
   provider = await import('./objectbox');
   ({ ObjectBox } = provider);
@@ -24,7 +31,7 @@ async function restart(): Promise<void> {
 }
 
 beforeEach(async () => {
-  provider?.objectbox?.store.close();
+  closeStore();
   provider = undefined;
   globalThis.indexedDB = new IDBFactory();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -388,5 +395,94 @@ describe('two pages over one database', () => {
     pages = [await openPage()];
     expect(await first(pages[0].ObjectBox.getAllPlaylist())).toEqual([]);
     expect(ids(await first(pages[0].ObjectBox.getAllSongs()))).toContain('later');
+  });
+});
+
+/** Every value of every object store of the library's database, bytes as numbers. */
+async function dumpDatabase(): Promise<unknown> {
+  const db = await openDB('documents');
+  const plain = (value: unknown): unknown =>
+    value instanceof ArrayBuffer ? Array.from(new Uint8Array(value)) : value;
+  const dump: Record<string, unknown> = {};
+  for (const name of db.objectStoreNames) {
+    const keys = await db.getAllKeys(name);
+    dump[name] = await Promise.all(keys.map(async (key) => [key, plain(await db.get(name, key))]));
+  }
+  db.close();
+  return dump;
+}
+
+async function overwriteModel(change: (stored: unknown) => unknown): Promise<void> {
+  const db = await openDB('documents');
+  await db.put('meta', change(await db.get('meta', 'model')), 'model');
+  db.close();
+}
+
+describe('a store that cannot be opened', () => {
+  const otherUid = (stored: unknown) => {
+    const model = structuredClone(stored) as { entities: { uid: string }[] };
+    model.entities[0].uid = '1';
+    return model;
+  };
+  it.each([
+    { what: 'an unreadable model record', change: () => ({}), reason: /cannot read/ },
+    { what: 'no model, a text', change: () => 'model', reason: /cannot read/ },
+    {
+      what: "another model's uids",
+      change: otherUid,
+      reason: /made with another model: entity VideoModel \(id 1\) has uid 1 in the store/,
+    },
+  ])('$what: the library is unavailable with the reason, its files untouched', async (c) => {
+    await ObjectBox.toggleFav(video('kept'));
+    await ObjectBox.createPlaylist('Kept');
+    await overwriteModel(c.change);
+    const before = await dumpDatabase();
+    expect(Object.values(before as Record<string, unknown[]>).map((v) => v.length > 0)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    vi.resetModules();
+    const provider = await import('./objectbox');
+    ({ ObjectBox } = provider);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const library = await ObjectBox.openLibrary();
+    expect(library).toEqual({ status: 'unavailable', reason: expect.stringMatching(c.reason) });
+    expect(ObjectBox.library).toBe(library);
+    expect(errors).toHaveBeenCalledOnce();
+    await expect(ObjectBox.create()).rejects.toThrow(c.reason);
+
+    const refused = [
+      () => ObjectBox.toggleFav(video('kept')),
+      () => ObjectBox.setFav(video('kept'), true),
+      () => ObjectBox.updaterecent(video('new')),
+      () => ObjectBox.clearrecent(),
+      () => ObjectBox.createPlaylist('New'),
+      () => ObjectBox.getSongByPlaylist(new Playlist('Kept')),
+      () => ObjectBox.addVideoToPlaylist(video('new'), new Playlist('Kept')),
+    ];
+    for (const operation of refused) {
+      const error = await operation().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(provider.LibraryUnavailableError);
+      expect((error as ProviderModule.LibraryUnavailableError).reason).toBe(
+        library.status === 'unavailable' && library.reason,
+      );
+    }
+    const delivered: unknown[] = [];
+    const stops = [
+      ObjectBox.getLiked(),
+      ObjectBox.getAllPlaylist(),
+      ObjectBox.isFav(video('kept')),
+      ObjectBox.gettotalsongbyplaylist(new Playlist('Kept')),
+    ].map((stream) => (stream as Stream<unknown>).listen((value) => delivered.push(value)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const stop of stops) stop();
+    expect(delivered).toEqual([]);
+
+    expect(await dumpDatabase()).toEqual(before);
   });
 });
