@@ -149,6 +149,63 @@ describe('put and ids', () => {
   });
 });
 
+describe('failures', () => {
+  it('an operation that throws changes nothing; the others written with it stand', async () => {
+    const store = await g.openStore('d');
+    const box = store.box(VideoModel);
+    const made = video('made');
+    const outcomes = await Promise.allSettled([
+      store.write(() => box.put(video('before'))),
+      store.write(() => {
+        box.put(made);
+        box.put(VideoModel.empty()); // cannot be written
+      }),
+      store.write(() => box.put(video('after'))),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(made.id).toBe(0);
+    await newProcess();
+    const reopened = await g.openStore('d');
+    expect(
+      reopened
+        .box(VideoModel)
+        .query()
+        .build()
+        .find()
+        .map((v) => [v.id, v.videoId]),
+    ).toEqual([
+      [1, 'before'],
+      [2, 'after'],
+    ]);
+  });
+
+  it('a write that fails is taken back in memory, and each of its operations rejects', async () => {
+    const store = await g.openStore('d');
+    const box = store.box(VideoModel);
+    await store.write(() => box.put(video('kept')));
+    const { VideoModel_ } = g;
+    const query = box.query(VideoModel_.isrecent.isTrue()).build();
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementationOnce(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+    const lost = video('lost');
+    const written = [
+      store.write(() => box.put(lost)),
+      store.write(() => {
+        const kept = box.query(VideoModel_.videoId.equals('kept')).build().findFirst()!;
+        kept.isrecent = true;
+        box.put(kept);
+      }),
+    ];
+    for (const w of written) await expect(w).rejects.toThrow(/disk is full/);
+    add.mockRestore();
+    expect(lost.id).toBe(0);
+    expect(box.count()).toBe(1);
+    expect(query.find()).toEqual([]);
+    expect(await store.write(() => box.put(video('next')))).toBe(2);
+  });
+});
+
 describe('opening', () => {
   it('attaches to the store this process has open, and refuses a second open', async () => {
     const store = await g.openStore('d');
