@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { PropertyFlags, type ModelEntity, type StoreModel } from './model';
 import { SEGMENT_ENTRY_OVERHEAD, decodeSegment, encodeSegment, type SegmentEntry } from './segment';
-import { isSoundTable, readNumber } from './table';
+import { isSoundTable, readIdChecked } from './table';
 
 // The store's files: one IndexedDB database per store directory, an object
 // store of segments per entity (each write adds one under the next key; see
@@ -430,12 +430,9 @@ export class Persistence {
       let failed = segment.failed;
       for (const entry of segment.entries) {
         const { id, bytes } = entry;
-        if (
-          bytes &&
-          idProperty &&
-          isSoundTable(bytes, log.entity) &&
-          readNumber(bytes, idProperty) !== id
-        ) {
+        const inside = bytes && idProperty ? readIdChecked(bytes, idProperty) : null;
+        // A record too broken to read is taken in all the same, and kept as damaged.
+        if (inside !== null && inside !== id && isSoundTable(bytes!, log.entity)) {
           failed++;
           continue;
         }
