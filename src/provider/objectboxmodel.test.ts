@@ -417,7 +417,11 @@ function replay(ran: Started[]): LibraryModel {
 
 // --- figures ---
 
-const figures = { runs: 0, operations: 0, kills: 0, acknowledged: 0, lost: 0 };
+const figures = {
+  onePage: { runs: 0, operations: 0 },
+  twoPages: { runs: 0, operations: 0 },
+  kills: { runs: 0, operations: 0, acknowledged: 0, lost: 0 },
+};
 afterAll(() => {
   if (process.env.FUZZ_RUNS) console.log('library store model runs:', JSON.stringify(figures));
 });
@@ -462,8 +466,9 @@ async function checkAll(library: Library): Promise<void> {
   const reopened = await openPage();
   expect(view(reopened)).toEqual(want);
   reopened.store.close();
-  figures.runs++;
-  figures.operations += library.started.length;
+  const counts = library.pages.length === 1 ? figures.onePage : figures.twoPages;
+  counts.runs++;
+  counts.operations += library.started.length;
 }
 
 describe('the library store against its model', () => {
@@ -532,9 +537,10 @@ describe('the library store against its model', () => {
             model.apply(library.ran[k - 1].op);
             matches = k >= acknowledged && JSON.stringify(got) === JSON.stringify(model.view());
           }
-          figures.kills++;
-          figures.acknowledged += acknowledged;
-          if (!matches) figures.lost++;
+          figures.kills.runs++;
+          figures.kills.operations += ops.length;
+          figures.kills.acknowledged += acknowledged;
+          if (!matches) figures.kills.lost++;
           expect(matches, `after ${acknowledged} acknowledged of ${ops.length}`).toBe(true);
         },
       ),
