@@ -498,3 +498,38 @@ describe('damage on disk', () => {
     expect(new Uint8Array(await rawGet('d', 'entity-2', 1))).toEqual(new Uint8Array(cut));
   });
 });
+
+describe('two pages over one database', () => {
+  it('a page that missed the news of a compaction reads everything again', async () => {
+    const a = await g.openStore('d');
+    const PlaylistA = Playlist;
+    vi.resetModules();
+    const gB = await import('../../model/objectbox.g');
+    const { Playlist: PlaylistB } = await import('../../model/playlistmodel');
+    const b = await gB.openStore('d');
+    const titlesOf = (store: ObjectDb.Store, type: typeof PlaylistType) =>
+      store
+        .box(type)
+        .query()
+        .build()
+        .find()
+        .map((p) => p.title);
+    await a.write(() => a.box(PlaylistA).put(new PlaylistA('gone')));
+    await b.refresh();
+    expect(titlesOf(b, PlaylistB)).toEqual(['gone']);
+
+    const post = vi.spyOn(BroadcastChannel.prototype, 'postMessage').mockImplementation(() => {});
+    await a.write(() => a.box(PlaylistA).remove(1));
+    for (let i = 0; i < 300; i++) await a.write(() => a.box(VideoModel).put(video(`w${i}`)));
+    await vi.waitFor(async () => expect((await rawKeys('d')).length).toBeLessThan(10));
+    post.mockRestore();
+    expect(titlesOf(b, PlaylistB)).toEqual(['gone']); // b has not heard
+
+    await b.refresh();
+    expect(titlesOf(b, PlaylistB)).toEqual([]);
+    await b.write(() => b.box(PlaylistB).put(new PlaylistB('new')));
+    b.close();
+    await newProcess();
+    expect(titles(await g.openStore('d'))).toEqual(['new']);
+  });
+});
