@@ -471,80 +471,97 @@ async function checkAll(library: Library): Promise<void> {
   counts.operations += library.started.length;
 }
 
+const RUNS = fuzzRuns(25);
+/** A run takes some tens of milliseconds; a long fuzz run needs time in proportion. */
+const TIMEOUT = 15_000 + RUNS * 200;
+
 describe('the library store against its model', () => {
-  it('one page: operations started back to back, then a reopen', async () => {
-    await fc.assert(
-      fc.asyncProperty(commands(1), async (cmds) => {
-        const library = await freshLibrary(1);
-        await fc.asyncModelRun(() => ({ model: {}, real: library }), cmds);
-        await checkAll(library);
-      }),
-      { numRuns: fuzzRuns(25) },
-    );
-  });
-
-  it('two pages over one database: both show the model, and so does a reopen', async () => {
-    await fc.assert(
-      fc.asyncProperty(commands(2), async (cmds) => {
-        const library = await freshLibrary(2);
-        await fc.asyncModelRun(() => ({ model: {}, real: library }), cmds);
-        await checkAll(library);
-      }),
-      { numRuns: fuzzRuns(25) },
-    );
-  });
-
-  it('a killed page loses no acknowledged operation', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(opArb, { minLength: 1, maxLength: 25 }),
-        fc.nat(400),
-        async (ops, ticks) => {
-          const transactions: IDBTransaction[] = [];
-          const transaction = IDBDatabase.prototype.transaction;
-          const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
-            this: IDBDatabase,
-            ...args
-          ) {
-            const tx = transaction.apply(this, args);
-            transactions.push(tx);
-            return tx;
-          });
+  it(
+    'one page: operations started back to back, then a reopen',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(commands(1), async (cmds) => {
           const library = await freshLibrary(1);
-          for (const op of ops) library.start(0, op);
-          for (let i = 0; i < ticks && library.started.some((s) => !s.outcome); i++) {
-            await new Promise((resolve) => setImmediate(resolve));
-          }
-          // the kill: nothing in flight commits, nothing more is written
-          for (const tx of transactions) {
-            try {
-              tx.abort();
-            } catch {
-              // finished already
+          await fc.asyncModelRun(() => ({ model: {}, real: library }), cmds);
+          await checkAll(library);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'two pages over one database: both show the model, and so does a reopen',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(commands(2), async (cmds) => {
+          const library = await freshLibrary(2);
+          await fc.asyncModelRun(() => ({ model: {}, real: library }), cmds);
+          await checkAll(library);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'a killed page loses no acknowledged operation',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(opArb, { minLength: 1, maxLength: 25 }),
+          fc.nat(400),
+          async (ops, ticks) => {
+            const transactions: IDBTransaction[] = [];
+            const transaction = IDBDatabase.prototype.transaction;
+            const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+              this: IDBDatabase,
+              ...args
+            ) {
+              const tx = transaction.apply(this, args);
+              transactions.push(tx);
+              return tx;
+            });
+            const library = await freshLibrary(1);
+            for (const op of ops) library.start(0, op);
+            for (let i = 0; i < ticks && library.started.some((s) => !s.outcome); i++) {
+              await new Promise((resolve) => setImmediate(resolve));
             }
-          }
-          library.pages[0].store.close();
-          const acknowledged = library.started.filter((s) => s.outcome?.ok).length;
-          spy.mockRestore();
-          await library.settle();
-          const reopened = await openPage();
-          const got = view(reopened);
-          reopened.store.close();
-          // what survived is the model after some run of the operations, each acknowledged one in it
-          const model = new LibraryModel();
-          let matches = acknowledged === 0 && JSON.stringify(got) === JSON.stringify(model.view());
-          for (let k = 1; k <= library.ran.length && !matches; k++) {
-            model.apply(library.ran[k - 1].op);
-            matches = k >= acknowledged && JSON.stringify(got) === JSON.stringify(model.view());
-          }
-          figures.kills.runs++;
-          figures.kills.operations += ops.length;
-          figures.kills.acknowledged += acknowledged;
-          if (!matches) figures.kills.lost++;
-          expect(matches, `after ${acknowledged} acknowledged of ${ops.length}`).toBe(true);
-        },
-      ),
-      { numRuns: fuzzRuns(25) },
-    );
-  });
+            // the kill: nothing in flight commits, nothing more is written
+            for (const tx of transactions) {
+              try {
+                tx.abort();
+              } catch {
+                // finished already
+              }
+            }
+            library.pages[0].store.close();
+            const acknowledged = library.started.filter((s) => s.outcome?.ok).length;
+            spy.mockRestore();
+            await library.settle();
+            const reopened = await openPage();
+            const got = view(reopened);
+            reopened.store.close();
+            // what survived is the model after some run of the operations, each acknowledged one in it
+            const model = new LibraryModel();
+            let matches =
+              acknowledged === 0 && JSON.stringify(got) === JSON.stringify(model.view());
+            for (let k = 1; k <= library.ran.length && !matches; k++) {
+              model.apply(library.ran[k - 1].op);
+              matches = k >= acknowledged && JSON.stringify(got) === JSON.stringify(model.view());
+            }
+            figures.kills.runs++;
+            figures.kills.operations += ops.length;
+            figures.kills.acknowledged += acknowledged;
+            if (!matches) figures.kills.lost++;
+            expect(matches, `after ${acknowledged} acknowledged of ${ops.length}`).toBe(true);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    TIMEOUT,
+  );
 });

@@ -66,7 +66,6 @@ function openChannel(directory: string, onMessage: () => void): Channel {
  * moment and its live queries deliver.
  */
 export class Store {
-  private readonly states = new Map<unknown, EntityState<unknown>>();
   private readonly statesById = new Map<number, EntityState<unknown>>();
   private readonly boxes = new Map<unknown, Box<unknown>>();
   private waiting: Operation[] = [];
@@ -166,7 +165,7 @@ export class Store {
 
   /** Takes in, now, what other pages wrote; resolves once this page's reads show it. */
   refresh(): Promise<void> {
-    this.followWanted = true;
+    // a write catches up first, even one that changes nothing
     return this.write(() => undefined);
   }
 
@@ -198,7 +197,6 @@ export class Store {
       }
     }
     state.lastId = loaded?.lastId ?? 0;
-    this.states.set(definition.type, state as EntityState<unknown>);
     this.statesById.set(definition.entity.id, state as EntityState<unknown>);
     this.boxes.set(definition.type, new Box(state, this.sink(state)) as Box<unknown>);
   }
