@@ -359,7 +359,9 @@ export class Persistence {
     await Promise.all(
       [...this.logs.values()].map(async (log) => {
         const store = tx.objectStore(log.storeName);
-        const range = IDBKeyRange.bound(log.lastKey, Infinity, true, false);
+        // Keys are whole numbers: starting at the next one (rather than after
+        // this one) keeps the lookup from reading the last segment's value.
+        const range = IDBKeyRange.bound(log.lastKey + 1, Infinity);
         const [base, lastId, keys, values] = await Promise.all([
           meta.get(baseKey(log.entity.id)) as Promise<unknown>,
           meta.get(lastIdKey(log.entity.id)) as Promise<unknown>,
