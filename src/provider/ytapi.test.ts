@@ -128,6 +128,20 @@ describe('answers', () => {
     await expect(api.MyYoutubeApi.getVideoListTrending()).rejects.toThrow();
   });
 
+  it('gives up on a catalogue that takes the request and never answers', async () => {
+    vi.resetModules();
+    vi.stubEnv('VITE_CATALOGUE_TIMEOUT_MS', '300');
+    const limited = await import('./ytapi');
+    server.setCatalogueFault({ kind: 'hang' });
+    const search = limited.MyYoutubeApi.getVideoListSearch('music');
+    const trending = limited.MyYoutubeApi.getVideoListTrending();
+    await expect(search).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(trending).rejects.toMatchObject({ name: 'TimeoutError' });
+    // The same client answers again once the catalogue does.
+    server.setCatalogueFault({ kind: 'none' });
+    await expect(limited.MyYoutubeApi.getVideoListTrending()).resolves.not.toHaveLength(0);
+  });
+
   it('reads a body without a charset as UTF-8, and a named charset as named', async () => {
     const names = async () =>
       (await api.MyYoutubeApi.getVideoListSearch('Renée'))

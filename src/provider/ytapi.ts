@@ -130,8 +130,10 @@ async function regionCode(): Promise<string> {
 }
 
 async function fetchVideoList(address: string): Promise<VideoModel[]> {
+  // One time limit for the answer and its whole body; past it the fetch fails with a TimeoutError.
+  const signal = AbortSignal.timeout(settings.catalogueTimeoutMs);
   // The status is not examined: a valid body is a valid answer whatever the status.
-  const response = await fetch(address, { cache: 'no-store' });
+  const response = await fetch(address, { cache: 'no-store', signal });
   const bytes = await response.arrayBuffer();
   return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
 }
