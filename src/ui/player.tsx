@@ -13,6 +13,7 @@ import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
 import { ButtonFour } from '../widget/buttonfour';
+import { InlineTexts, Isolated } from '../widget/inlinetexts';
 import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
@@ -131,7 +132,7 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
             overflowWrap: 'anywhere',
           }}
         >
-          {video.title}
+          <Isolated>{video.title}</Isolated>
         </div>
         <div
           style={{
@@ -142,7 +143,7 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
             textOverflow: 'ellipsis',
           }}
         >
-          {video.author}
+          <Isolated>{video.author}</Isolated>
         </div>
       </div>
       <button
@@ -174,6 +175,14 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
   );
 });
 
+const detailsDot: CSSProperties = {
+  width: 4,
+  height: 4,
+  borderRadius: 2,
+  background: 'var(--grey)',
+  flex: '0 0 auto',
+};
+
 /** Title, views and age of the current video, and the like button. */
 const Details = observer(function Details(): ReactNode {
   const video = Registry.find(VideoControler).currentVideo;
@@ -181,7 +190,9 @@ const Details = observer(function Details(): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0 14px 14px' }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>{video.title}</div>
+        <div style={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          <Isolated>{video.title}</Isolated>
+        </div>
         <div
           style={{
             marginTop: 6,
@@ -192,22 +203,10 @@ const Details = observer(function Details(): ReactNode {
             color: 'var(--grey)',
           }}
         >
-          {count !== '' && (
-            <>
-              <span>{count + ' views'}</span>
-              <span
-                aria-hidden="true"
-                style={{
-                  width: 4,
-                  height: 4,
-                  borderRadius: 2,
-                  background: 'var(--grey)',
-                  flex: '0 0 auto',
-                }}
-              />
-            </>
-          )}
-          <span>{video.publishedText}</span>
+          <InlineTexts
+            texts={count === '' ? [video.publishedText] : [count + ' views', video.publishedText]}
+            separator={<span aria-hidden="true" style={detailsDot} />}
+          />
         </div>
       </div>
       <LikeButton video={video} />
@@ -288,7 +287,7 @@ const ChannelRow = observer(function ChannelRow(): ReactNode {
           whiteSpace: 'nowrap',
         }}
       >
-        {video.author}
+        <Isolated>{video.author}</Isolated>
       </div>
     </div>
   );
