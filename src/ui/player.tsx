@@ -13,7 +13,8 @@ import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
 import { ButtonFour } from '../widget/buttonfour';
-import { InlineTexts, Isolated } from '../widget/inlinetexts';
+import { FetchFailed } from '../widget/fetchfailed';
+import { InlineTexts } from '../widget/inlinetexts';
 import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
@@ -132,7 +133,7 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
             overflowWrap: 'anywhere',
           }}
         >
-          <Isolated>{video.title}</Isolated>
+          {video.title}
         </div>
         <div
           style={{
@@ -143,7 +144,7 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
             textOverflow: 'ellipsis',
           }}
         >
-          <Isolated>{video.author}</Isolated>
+          {video.author}
         </div>
       </div>
       <button
@@ -190,9 +191,7 @@ const Details = observer(function Details(): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0 14px 14px' }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>
-          <Isolated>{video.title}</Isolated>
-        </div>
+        <div style={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>{video.title}</div>
         <div
           style={{
             marginTop: 6,
@@ -287,7 +286,7 @@ const ChannelRow = observer(function ChannelRow(): ReactNode {
           whiteSpace: 'nowrap',
         }}
       >
-        <Isolated>{video.author}</Isolated>
+        {video.author}
       </div>
     </div>
   );
@@ -323,10 +322,13 @@ function ChannelPicture({ address }: { address: string }): ReactNode {
 
 /**
  * The popular videos, fetched once each time the panel's content is built: as soon as the panel
- * starts to open, or before that once the first screen stands and the main thread is idle.
+ * starts to open, or before that once the first screen stands and the main thread is idle. A
+ * failed fetch shows the failure with Retry.
  */
 function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): ReactNode {
-  const [videos, setVideos] = useState<VideoModel[] | null>(null);
+  const [videos, setVideos] = useState<VideoModel[] | 'failed' | null>(null);
+  // Each Retry is a new round, which fetches at once.
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let mounted = true;
     let asked = false;
@@ -337,10 +339,18 @@ function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): Re
         (list) => {
           if (mounted) setVideos(list);
         },
-        // A failed fetch leaves the spinner in place.
-        (error: unknown) => console.log('popular ' + String(error)),
+        (error: unknown) => {
+          console.log('popular ' + String(error));
+          if (mounted) setVideos('failed');
+        },
       );
     };
+    if (round > 0) {
+      ask();
+      return () => {
+        mounted = false;
+      };
+    }
     const panelx = Registry.find(MyPanelController, 'panelx');
     const stopWaiting = when(() => panelx.slidePosition > 0, ask);
     afterFirstScreen(ask);
@@ -348,11 +358,20 @@ function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): Re
       mounted = false;
       stopWaiting();
     };
-  }, []);
-  if (videos === null) {
+  }, [round]);
+  if (videos === null || videos === 'failed') {
     return (
       <div style={{ height: 120, position: 'relative' }}>
-        <Spinner />
+        {videos === null ? (
+          <Spinner />
+        ) : (
+          <FetchFailed
+            onRetry={() => {
+              setVideos(null);
+              setRound((n) => n + 1);
+            }}
+          />
+        )}
       </div>
     );
   }

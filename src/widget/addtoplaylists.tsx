@@ -8,7 +8,6 @@ import { mapStream, useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from './editplaylist';
 import { Dotted } from './dotted';
-import { Isolated } from './inlinetexts';
 import { ItemPlaylist } from './itemplaylistdialog';
 import { LibraryGate, libraryAction, unavailableReason } from './libraryunavailable';
 import { toggleLike } from './togglelike';
@@ -70,7 +69,7 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
       <div className="addto-sheet__header">
         <img className="addto-sheet__thumb" src={video.getThumbnail('sddefault')} alt="" />
         <h2 id="addto-title" className="addto-sheet__title">
-          <Isolated>{video.title}</Isolated>
+          {video.title}
         </h2>
         <div className="addto-sheet__line">
           <Dotted texts={[video.author, video.viewCount + ' views', video.publishedText]} />

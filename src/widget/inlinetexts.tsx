@@ -1,15 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 
 /**
- * A text from outside (a catalogue text, a playlist name) set beside others. It is isolated, so
- * that its own direction and any direction controls in it (a right-to-left override in a
- * channel's name) cannot reorder what stands around it.
+ * Texts in one line (catalogue texts, playlist names, counts), with `separator` between two.
+ * Each is isolated, so that its own direction and any direction controls in it (a right-to-left
+ * override in a channel's name) cannot reorder the texts after it. A text alone in its block
+ * needs none of this: a block is a paragraph of its own.
  */
-export function Isolated({ children }: { children: ReactNode }): ReactNode {
-  return <bdi>{children}</bdi>;
-}
-
-/** Texts in one line, each isolated, with `separator` between two. */
 export function InlineTexts({
   texts,
   separator,
@@ -20,7 +16,7 @@ export function InlineTexts({
   return texts.map((text, index) => (
     <Fragment key={index}>
       {index > 0 && separator}
-      <Isolated>{text}</Isolated>
+      <bdi>{text}</bdi>
     </Fragment>
   ));
 }

@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 
 import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { AdsManager } from '../ads/adsmanager';
-import { InlineTexts, Isolated } from './inlinetexts';
+import { InlineTexts } from './inlinetexts';
 import './itemvideos.css';
 
 const SEPARATOR = '  •  ';
@@ -87,9 +87,7 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
           onError={() => setSmallFailed(true)}
         />
         <div className="itemvideos-texts">
-          <div className="itemvideos-title">
-            <Isolated>{video.title}</Isolated>
-          </div>
+          <div className="itemvideos-title">{video.title}</div>
           <div className="itemvideos-line">
             <InlineTexts texts={detailsParts(video)} separator={SEPARATOR} />
           </div>
