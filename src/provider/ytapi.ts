@@ -130,12 +130,22 @@ async function regionCode(): Promise<string> {
 }
 
 async function fetchVideoList(address: string): Promise<VideoModel[]> {
-  // One time limit for the answer and its whole body; past it the fetch fails with a TimeoutError.
-  const signal = AbortSignal.timeout(settings.catalogueTimeoutMs);
-  // The status is not examined: a valid body is a valid answer whatever the status.
-  const response = await fetch(address, { cache: 'no-store', signal });
-  const bytes = await response.arrayBuffer();
-  return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
+  // One time limit for the answer and its whole body (a timer rather than AbortSignal.timeout,
+  // which older web views lack).
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () =>
+      controller.abort(new DOMException('The catalogue did not answer in time', 'TimeoutError')),
+    settings.catalogueTimeoutMs,
+  );
+  try {
+    // The status is not examined: a valid body is a valid answer whatever the status.
+    const response = await fetch(address, { cache: 'no-store', signal: controller.signal });
+    const bytes = await response.arrayBuffer();
+    return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The client of the catalogue service. */
