@@ -9,35 +9,43 @@ const wellFormed = (text: string): boolean =>
 const toWellFormed = (text: string): string =>
   (text as unknown as { toWellFormed(): string }).toWellFormed();
 
-/** Texts of any UTF-16 units, with lone surrogates, direction controls and path characters often. */
+/**
+ * Texts of any UTF-16 units: mostly plain, often with lone surrogates, direction controls and
+ * path characters.
+ */
 const text = fc.string({
   maxLength: 12,
   unit: fc.oneof(
-    fc.constantFrom(
-      '\ud800',
-      '\udbff',
-      '\udc00',
-      '\udfff',
-      '\u202e',
-      '\u2066',
-      '\0',
-      '/',
-      '%',
-      '.',
-    ),
-    fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    { weight: 6, arbitrary: fc.string({ unit: 'grapheme-ascii', minLength: 1, maxLength: 1 }) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(
+        '\ud800',
+        '\udbff',
+        '\udc00',
+        '\udfff',
+        '\u202e',
+        '\u2066',
+        '\0',
+        '/',
+        '%',
+      ),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+    },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
   ),
 });
 
 /** A member's value: a text mostly, sometimes any JSON value. */
 const member = fc.oneof({ weight: 8, arbitrary: text }, { weight: 1, arbitrary: fc.jsonValue() });
 
+const channelMembers = { id: member, name: member, thumbnail: member };
 const channel = fc.oneof(
-  {
-    weight: 8,
-    arbitrary: fc.record({ id: member, name: member, thumbnail: member }, { requiredKeys: [] }),
-  },
+  { weight: 8, arbitrary: fc.record(channelMembers) },
+  { weight: 2, arbitrary: fc.record(channelMembers, { requiredKeys: [] }) },
   { weight: 1, arbitrary: fc.jsonValue() },
 );
 
