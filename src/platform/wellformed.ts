@@ -3,13 +3,16 @@
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
 
-// The engine's own check where it has one (much faster than the pattern); older web views lack it.
-const native = (String.prototype as { isWellFormed?: (this: string) => boolean }).isWellFormed;
+interface WithWellFormed {
+  isWellFormed?(): boolean;
+}
 
 /** Whether the text has no lone surrogate. */
-export const isWellFormed: (text: string) => boolean = native
-  ? (text) => native.call(text)
-  : (text) => !LONE_SURROGATE.test(text);
+export const isWellFormed: (text: string) => boolean =
+  // The engine's own check where it has one (much faster than the pattern); older web views lack it.
+  typeof (String.prototype as WithWellFormed).isWellFormed === 'function'
+    ? (text) => (text as WithWellFormed).isWellFormed!()
+    : (text) => !LONE_SURROGATE.test(text);
 
 /** The text with each lone surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. */
 export function wellFormed(text: string): string {
