@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ErrorBoundary } from './errorboundary';
 import { ease, tween } from './tween';
 import { ViewController } from './viewcontroller';
 
@@ -246,7 +247,7 @@ export function PageView(props: PageViewProps) {
             overflow: 'hidden',
           }}
         >
-          {child}
+          <ErrorBoundary name={`${props.label ?? 'page view'} page ${i}`}>{child}</ErrorBoundary>
         </div>
       ))}
     </div>

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fuzzRuns } from '../testing/fuzzruns';
+import { fuzzRuns, fuzzTimeout, isFuzzing } from '../testing/fuzzruns';
 import type * as ProviderModule from './objectbox';
 import type { VideoModel as VideoModelType } from '../model/videomodel';
 import type { Playlist as PlaylistType } from '../model/playlistmodel';
@@ -423,7 +423,7 @@ const figures = {
   kills: { runs: 0, operations: 0, acknowledged: 0, lost: 0 },
 };
 afterAll(() => {
-  if (process.env.FUZZ_RUNS) console.log('library store model runs:', JSON.stringify(figures));
+  if (isFuzzing) console.log('library store model runs:', JSON.stringify(figures));
 });
 
 // --- time: every new Date() a moment later than the one before ---
@@ -471,9 +471,8 @@ async function checkAll(library: Library): Promise<void> {
   counts.operations += library.started.length;
 }
 
-const RUNS = fuzzRuns(25);
-/** A run takes some tens of milliseconds; a long fuzz run needs time in proportion. */
-const TIMEOUT = 15_000 + RUNS * 200;
+const RUNS = fuzzRuns(25, 2000);
+const TIMEOUT = fuzzTimeout();
 
 describe('the library store against its model', () => {
   it(

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fuzzRuns } from '../../testing/fuzzruns';
+import { fuzzRuns, fuzzTimeout } from '../../testing/fuzzruns';
 import { encodeV1 } from '../../testing/oldsegment';
 import { decodeSegment, encodeSegment, type SegmentEntry } from './segment';
 
@@ -16,46 +16,57 @@ const plain = (entries: SegmentEntry[]) =>
   entries.map(({ id, bytes }) => ({ id, bytes: bytes && [...bytes] }));
 
 describe('segments', () => {
-  it('read back what was written, in both formats', () => {
-    fc.assert(
-      fc.property(fc.array(entryArb, { maxLength: 20 }), (entries) => {
-        for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
-          const decoded = decodeSegment(encoded);
-          expect(decoded?.complete).toBe(true);
-          expect(decoded?.failed).toBe(0);
-          expect(plain(decoded!.entries)).toEqual(plain(entries));
-        }
-      }),
-      { numRuns: fuzzRuns(200) },
-    );
-  });
-
-  it('never pass a changed byte as data: what reads is what was written, the rest is counted', () => {
-    fc.assert(
-      fc.property(
-        fc.array(entryArb, { minLength: 1, maxLength: 10 }),
-        fc.nat(),
-        fc.integer({ min: 1, max: 255 }),
-        (entries, at, flip) => {
-          const encoded = new Uint8Array(encodeSegment(entries));
-          encoded[at % encoded.length] ^= flip;
-          const decoded = decodeSegment(encoded.buffer);
-          if (!decoded) return; // the header no longer says what this is: kept unread
-          // every entry read is one written, in order, and something was noticed
-          const written = plain(entries);
-          let next = 0;
-          for (const entry of plain(decoded.entries)) {
-            while (next < written.length && JSON.stringify(written[next]) !== JSON.stringify(entry))
-              next++;
-            expect(next).toBeLessThan(written.length);
-            next++;
+  it(
+    'read back what was written, in both formats',
+    () => {
+      fc.assert(
+        fc.property(fc.array(entryArb, { maxLength: 20 }), (entries) => {
+          for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
+            const decoded = decodeSegment(encoded);
+            expect(decoded?.complete).toBe(true);
+            expect(decoded?.failed).toBe(0);
+            expect(plain(decoded!.entries)).toEqual(plain(entries));
           }
-          expect(decoded.failed > 0 || !decoded.complete).toBe(true);
-        },
-      ),
-      { numRuns: fuzzRuns(500) },
-    );
-  });
+        }),
+        { numRuns: fuzzRuns(200, 5000) },
+      );
+    },
+    fuzzTimeout(),
+  );
+
+  it(
+    'never pass a changed byte as data: what reads is what was written, the rest is counted',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(entryArb, { minLength: 1, maxLength: 10 }),
+          fc.nat(),
+          fc.integer({ min: 1, max: 255 }),
+          (entries, at, flip) => {
+            const encoded = new Uint8Array(encodeSegment(entries));
+            encoded[at % encoded.length] ^= flip;
+            const decoded = decodeSegment(encoded.buffer);
+            if (!decoded) return; // the header no longer says what this is: kept unread
+            // every entry read is one written, in order, and something was noticed
+            const written = plain(entries);
+            let next = 0;
+            for (const entry of plain(decoded.entries)) {
+              while (
+                next < written.length &&
+                JSON.stringify(written[next]) !== JSON.stringify(entry)
+              )
+                next++;
+              expect(next).toBeLessThan(written.length);
+              next++;
+            }
+            expect(decoded.failed > 0 || !decoded.complete).toBe(true);
+          },
+        ),
+        { numRuns: fuzzRuns(500, 5000) },
+      );
+    },
+    fuzzTimeout(),
+  );
 
   it.each([
     ['a changed id', 8 + 0, { entries: 2, failed: 1, complete: true }],
