@@ -249,11 +249,14 @@ export class Persistence {
         }
         for (const [entityId, entries] of perEntity) {
           const log = this.log(entityId);
-          const segment = encodeSegment(entries);
-          // `add`: a key that is taken fails the transaction instead of overwriting.
-          const key = log.lastKey + 1;
-          tx.objectStore(log.storeName).add(segment, key).catch(ignore);
-          added.push([log, key, segment.byteLength]);
+          const store = tx.objectStore(log.storeName);
+          let key = log.lastKey;
+          for (const part of segmentParts(entries)) {
+            const segment = encodeSegment(part);
+            // `add`: a key that is taken fails the transaction instead of overwriting.
+            store.add(segment, ++key).catch(ignore);
+            added.push([log, key, segment.byteLength]);
+          }
         }
         const meta = tx.objectStore(META);
         for (const [entityId, lastId] of batch.lastIds) {
@@ -322,24 +325,16 @@ export class Persistence {
             base,
             lastKey: log.lastKey,
           };
-          let entries: SegmentEntry[] = [];
-          let size = 0;
-          const flush = () => {
-            if (entries.length === 0) return;
-            const segment = encodeSegment(entries);
+          const entries = function* (): Iterable<SegmentEntry> {
+            for (const [id, bytes] of records) yield { id, bytes };
+          };
+          for (const part of segmentParts(entries())) {
+            const segment = encodeSegment(part);
             const key = ++rewritten.lastKey;
             store.add(segment, key).catch(ignore);
             rewritten.sound.set(key, segment.byteLength);
             rewritten.totalBytes += segment.byteLength;
-            entries = [];
-            size = 0;
-          };
-          for (const [id, bytes] of records) {
-            entries.push({ id, bytes });
-            size += bytes.length + SEGMENT_ENTRY_OVERHEAD;
-            if (size >= SEGMENT_LIMIT) flush();
           }
-          flush();
           meta.put(base, baseKey(entityId)).catch(ignore);
           next.set(log, rewritten);
         }
@@ -461,6 +456,22 @@ export class Persistence {
     if (!log) throw new Error(`The store has no record type with entity id ${entityId}`);
     return log;
   }
+}
+
+/** The entries in order, in parts of about SEGMENT_LIMIT bytes: one segment each. */
+function* segmentParts(entries: Iterable<SegmentEntry>): Iterable<SegmentEntry[]> {
+  let part: SegmentEntry[] = [];
+  let size = 0;
+  for (const entry of entries) {
+    part.push(entry);
+    size += (entry.bytes?.length ?? 0) + SEGMENT_ENTRY_OVERHEAD;
+    if (size >= SEGMENT_LIMIT) {
+      yield part;
+      part = [];
+      size = 0;
+    }
+  }
+  if (part.length > 0) yield part;
 }
 
 function abort(tx: Transaction): void {

@@ -135,6 +135,34 @@ describe('put and ids', () => {
     expect(reopened.get(3)).toBeNull();
   });
 
+  it('writes a large change as segments of a bounded size, read back in order', async () => {
+    const store = await g.openStore('d');
+    const box = store.box(VideoModel);
+    const long = 'x'.repeat(2000);
+    await store.write(() => {
+      for (let i = 0; i < 1500; i++) {
+        const v = video(`v${i}`);
+        v.description = long;
+        box.put(v);
+      }
+      box.remove(7);
+      const replaced = video('v5');
+      replaced.id = 6;
+      box.put(replaced);
+    });
+    const raw = await openDB('d');
+    const segments = (await raw.getAll('entity-1')) as ArrayBuffer[];
+    raw.close();
+    expect(segments.length).toBeGreaterThan(2);
+    for (const segment of segments) expect(segment.byteLength).toBeLessThan(1.1 * 2 ** 20);
+    await newProcess();
+    const reopened = (await g.openStore('d')).box(VideoModel);
+    expect(reopened.count()).toBe(1499);
+    expect(reopened.get(7)).toBeNull();
+    expect(reopened.get(6)?.videoId).toBe('v5');
+    expect(reopened.get(1500)?.description).toBe(long);
+  });
+
   it('never gives a removed id again after a reopen', async () => {
     const store = await g.openStore('d');
     const box = store.box(VideoModel);
