@@ -11,7 +11,7 @@ const LOG_LIMIT = 8192;
  * text lookups, a log of changed ids for queries that update their answer).
  */
 export class EntityState<T> {
-  readonly records = new Map<number, Uint8Array>();
+  readonly records: Map<number, Uint8Array>;
   /** Records that cannot be read, with their bytes: skipped by every read, kept as they are. */
   readonly damaged = new Map<number, Uint8Array>();
   /** Bytes of every record held, readable or not. */
@@ -28,10 +28,21 @@ export class EntityState<T> {
   private readonly listeners = new Set<() => void>();
   private notifyScheduled = false;
 
+  /**
+   * Holds the records of `stored` (as read from disk), taking the map itself
+   * over: those that cannot be read move to the damaged ones.
+   */
   constructor(
     readonly definition: EntityDefinition<T>,
     private readonly report: (message: string) => void,
-  ) {}
+    stored = new Map<number, Uint8Array>(),
+  ) {
+    this.records = stored;
+    for (const [id, bytes] of stored) {
+      this.storedBytes += bytes.length;
+      if (!isSoundTable(bytes, definition.entity)) this.markDamaged(id, bytes);
+    }
+  }
 
   get name(): string {
     return this.definition.entity.name;
@@ -64,18 +75,6 @@ export class EntityState<T> {
         (reason instanceof Error ? ` (${reason.message})` : ''),
     );
     this.recordChange(id);
-  }
-
-  /** Takes in a sound record found on disk. */
-  load(id: number, bytes: Uint8Array): void {
-    this.records.set(id, bytes);
-    this.storedBytes += bytes.length;
-  }
-
-  /** Takes in a record found on disk that cannot be read. */
-  loadDamaged(id: number, bytes: Uint8Array): void {
-    this.storedBytes += bytes.length;
-    this.markDamaged(id, bytes);
   }
 
   /** Takes in a record as another page stored it, readable or not. */

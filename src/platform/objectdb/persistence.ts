@@ -1,6 +1,12 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { PropertyFlags, type ModelEntity, type StoreModel } from './model';
-import { SEGMENT_ENTRY_OVERHEAD, decodeSegment, encodeSegment, type SegmentEntry } from './segment';
+import {
+  SEGMENT_ENTRY_OVERHEAD,
+  encodeSegment,
+  readSegment,
+  type EntryVisitor,
+  type SegmentEntry,
+} from './segment';
 import { isSoundTable, readIdChecked } from './table';
 
 // The store's files: one IndexedDB database per store directory, an object
@@ -370,9 +376,9 @@ export class Persistence {
         }
         const entries: SegmentEntry[] = [];
         let highestId = storedNumber(lastId);
-        this.replay(log, keys, values, (entry) => {
-          if (entry.id > highestId) highestId = entry.id;
-          entries.push(entry);
+        this.replay(log, keys, values, (id, bytes) => {
+          if (id > highestId) highestId = id;
+          entries.push({ id, bytes });
         });
         news.set(log.entity.id, { kind: 'changes', entries, lastId: highestId });
       }),
@@ -395,7 +401,7 @@ export class Persistence {
     log.lastKey = Math.max(0, log.base - 1);
     const records = new Map<number, Uint8Array>();
     let highestId = storedNumber(lastId);
-    this.replay(log, keys, values, ({ id, bytes }) => {
+    this.replay(log, keys, values, (id, bytes) => {
       if (id > highestId) highestId = id;
       if (bytes) records.set(id, bytes);
       else records.delete(id);
@@ -412,29 +418,28 @@ export class Persistence {
     log: EntityLog,
     keys: IDBValidKey[],
     values: unknown[],
-    onEntry: (entry: SegmentEntry) => void,
+    onEntry: EntryVisitor,
   ): void {
     const where = `${log.entity.name}'s records in "${this.directory}"`;
     const idProperty = log.entity.properties.find((p) => (p.flags & PropertyFlags.id) !== 0);
+    let failed = 0;
+    const checked: EntryVisitor = (id, bytes) => {
+      const inside = bytes && idProperty ? readIdChecked(bytes, idProperty) : null;
+      // A record too broken to read is taken in all the same, and kept as damaged.
+      if (inside !== null && inside !== id && isSoundTable(bytes!, log.entity)) failed++;
+      else onEntry(id, bytes);
+    };
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      const segment = typeof key === 'number' && key >= log.base ? decodeSegment(values[i]) : null;
+      failed = 0;
+      const segment =
+        typeof key === 'number' && key >= log.base ? readSegment(values[i], checked) : null;
       if (typeof key === 'number' && key > log.lastKey) log.lastKey = key;
       if (!segment) {
         this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
         continue;
       }
-      let failed = segment.failed;
-      for (const entry of segment.entries) {
-        const { id, bytes } = entry;
-        const inside = bytes && idProperty ? readIdChecked(bytes, idProperty) : null;
-        // A record too broken to read is taken in all the same, and kept as damaged.
-        if (inside !== null && inside !== id && isSoundTable(bytes!, log.entity)) {
-          failed++;
-          continue;
-        }
-        onEntry(entry);
-      }
+      failed += segment.failed;
       if (failed > 0) {
         this.report(
           `objectdb: ${failed === 1 ? 'an entry' : `${failed} entries`} of ${where} ${failed === 1 ? 'fails its' : 'fail their'} check; skipped and kept`,

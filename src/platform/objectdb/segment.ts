@@ -24,14 +24,21 @@ export interface SegmentEntry {
   bytes: Uint8Array | null;
 }
 
-export interface DecodedSegment {
-  /** The entries that read whole and pass their checks, in order (bytes are views into the value). */
-  entries: SegmentEntry[];
+/** How far a segment read. */
+export interface SegmentReading {
   /** Entries skipped because they fail a check. */
   failed: number;
   /** False when the framing breaks off before the end: what follows the break is unread. */
   complete: boolean;
 }
+
+export interface DecodedSegment extends SegmentReading {
+  /** The entries that read whole and pass their checks, in order (bytes are views into the value). */
+  entries: SegmentEntry[];
+}
+
+/** Takes one entry that reads whole and passes its checks; `bytes` is a view into the value. */
+export type EntryVisitor = (id: number, bytes: Uint8Array | null) => void;
 
 function crc(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
@@ -67,23 +74,32 @@ export function encodeSegment(entries: Iterable<SegmentEntry>): ArrayBuffer {
 
 /** Reads a stored value as a segment; null when it is not one at all. */
 export function decodeSegment(value: unknown): DecodedSegment | null {
+  const entries: SegmentEntry[] = [];
+  const reading = readSegment(value, (id, bytes) => entries.push({ id, bytes }));
+  return reading && { entries, ...reading };
+}
+
+/**
+ * Reads a stored value as a segment, handing each entry to `onEntry` in
+ * order; null when it is not a segment at all.
+ */
+export function readSegment(value: unknown, onEntry: EntryVisitor): SegmentReading | null {
   if (!(value instanceof ArrayBuffer)) return null;
   const view = new DataView(value);
   if (value.byteLength >= SEGMENT_HEADER && view.getUint32(4, true) === MARK) {
-    return view.getUint32(0, true) === FORMAT ? decodeV2(value) : null;
+    return view.getUint32(0, true) === FORMAT ? readV2(value, onEntry) : null;
   }
-  return decodeV1(value);
+  return readV1(value, onEntry);
 }
 
-function decodeV2(value: ArrayBuffer): DecodedSegment {
+function readV2(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
   const bytes = new Uint8Array(value);
   const view = new DataView(value);
-  const entries: SegmentEntry[] = [];
   let failed = 0;
   let guessing = false;
   let at = SEGMENT_HEADER;
   while (at < bytes.length) {
-    if (at + V2_HEADER > bytes.length) return { entries, failed, complete: false };
+    if (at + V2_HEADER > bytes.length) return { failed, complete: false };
     const id = readId(view, at);
     const length = view.getUint32(at + 8, true);
     const sum = view.getUint32(at + 12, true);
@@ -91,11 +107,11 @@ function decodeV2(value: ArrayBuffer): DecodedSegment {
       // The entry is skipped. If only its id changed, its length still leads
       // to the next entry, whose own check tells; otherwise nothing after
       // this reads.
-      if (guessing) return { entries, failed, complete: false };
+      if (guessing) return { failed, complete: false };
       failed++;
       guessing = true;
       at += V2_HEADER + (length === REMOVED ? 0 : length);
-      if (at > bytes.length) return { entries, failed, complete: false };
+      if (at > bytes.length) return { failed, complete: false };
       continue;
     }
     guessing = false;
@@ -106,38 +122,37 @@ function decodeV2(value: ArrayBuffer): DecodedSegment {
       continue;
     }
     if (length === REMOVED) {
-      entries.push({ id, bytes: null });
+      onEntry(id, null);
       continue;
     }
-    if (at + length > bytes.length) return { entries, failed, complete: false };
+    if (at + length > bytes.length) return { failed, complete: false };
     const record = bytes.subarray(at, at + length);
     at += length;
-    if (crc(record) === sum) entries.push({ id, bytes: record });
+    if (crc(record) === sum) onEntry(id, record);
     else failed++;
   }
-  return { entries, failed, complete: true };
+  return { failed, complete: true };
 }
 
-function decodeV1(value: ArrayBuffer): DecodedSegment {
+function readV1(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
   const bytes = new Uint8Array(value);
   const view = new DataView(value);
-  const entries: SegmentEntry[] = [];
   let at = 0;
   while (at < bytes.length) {
-    if (at + V1_HEADER > bytes.length) return { entries, failed: 0, complete: false };
+    if (at + V1_HEADER > bytes.length) return { failed: 0, complete: false };
     const id = readId(view, at);
     const length = view.getUint32(at + 8, true);
     at += V1_HEADER;
-    if (!Number.isSafeInteger(id) || id <= 0) return { entries, failed: 0, complete: false };
+    if (!Number.isSafeInteger(id) || id <= 0) return { failed: 0, complete: false };
     if (length === REMOVED) {
-      entries.push({ id, bytes: null });
+      onEntry(id, null);
       continue;
     }
-    if (at + length > bytes.length) return { entries, failed: 0, complete: false };
-    entries.push({ id, bytes: bytes.subarray(at, at + length) });
+    if (at + length > bytes.length) return { failed: 0, complete: false };
+    onEntry(id, bytes.subarray(at, at + length));
     at += length;
   }
-  return { entries, failed: 0, complete: true };
+  return { failed: 0, complete: true };
 }
 
 /** Bytes a record takes in a segment beyond its own. */

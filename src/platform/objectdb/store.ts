@@ -11,7 +11,6 @@ import {
   type Snapshot,
 } from './persistence';
 import { SEGMENT_ENTRY_OVERHEAD } from './segment';
-import { isSoundTable } from './table';
 
 /** One operation of `Store.write`, waiting for its turn. */
 interface Operation {
@@ -189,13 +188,7 @@ export class Store {
   }
 
   private load<T>(definition: EntityDefinition<T>, loaded: LoadedEntity | undefined): void {
-    const state = new EntityState(definition, report);
-    if (loaded) {
-      for (const [id, bytes] of loaded.records) {
-        if (isSoundTable(bytes, definition.entity)) state.load(id, bytes);
-        else state.loadDamaged(id, bytes);
-      }
-    }
+    const state = new EntityState(definition, report, loaded?.records);
     state.lastId = loaded?.lastId ?? 0;
     this.statesById.set(definition.entity.id, state as EntityState<unknown>);
     this.boxes.set(definition.type, new Box(state, this.sink(state)) as Box<unknown>);
