@@ -362,12 +362,23 @@ export class Persistence {
         const store = tx.objectStore(log.storeName);
         // Keys are whole numbers: starting at the next one (rather than after
         // this one) keeps the lookup from reading the last segment's value.
-        const range = IDBKeyRange.bound(log.lastKey + 1, Infinity);
-        const [base, lastId, keys, values] = await Promise.all([
+        // A cursor: when nobody else wrote, one request that finds nothing.
+        const range = IDBKeyRange.lowerBound(log.lastKey + 1);
+        const keys: IDBValidKey[] = [];
+        const values: unknown[] = [];
+        const [base, lastId] = await Promise.all([
           meta.get(baseKey(log.entity.id)) as Promise<unknown>,
           meta.get(lastIdKey(log.entity.id)) as Promise<unknown>,
-          store.getAllKeys(range),
-          store.getAll(range),
+          (async () => {
+            for (
+              let cursor = await store.openCursor(range);
+              cursor;
+              cursor = await cursor.continue()
+            ) {
+              keys.push(cursor.key);
+              values.push(cursor.value);
+            }
+          })(),
         ]);
         if (storedNumber(base) !== log.base) {
           // Another page compacted: the keys this page read may be gone.
