@@ -10,10 +10,10 @@ import {
 import { isSoundTable, readIdChecked } from './table';
 
 // The store's files: one IndexedDB database per store directory, an object
-// store of segments per entity (each write adds one under the next key; see
-// segment.ts), and a meta store with the model's uids and, per entity, the
-// last given id and the key the segments start from since the last
-// compaction (its base). Compaction rewrites the live records as new
+// store of segments per entity (each write adds one, or one per MiB, under
+// the next keys; see segment.ts), and a meta store with the model's uids
+// and, per entity, the last given id and the key the segments start from
+// since the last compaction (its base). Compaction rewrites the live records as new
 // segments and deletes the segments it read whole. A segment that cannot be
 // read whole is never deleted: it is replayed in its place until the next
 // compaction takes in what it held, and from then on lies below the base,
@@ -361,8 +361,8 @@ export class Persistence {
       [...this.logs.values()].map(async (log) => {
         const store = tx.objectStore(log.storeName);
         // Keys are whole numbers: starting at the next one (rather than after
-        // this one) keeps the lookup from reading the last segment's value.
-        // A cursor: when nobody else wrote, one request that finds nothing.
+        // this one) keeps the lookup from reading the last segment's value. A
+        // cursor: when no other page wrote, one request that finds nothing.
         const range = IDBKeyRange.lowerBound(log.lastKey + 1);
         const keys: IDBValidKey[] = [];
         const values: unknown[] = [];
