@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { centrePage, PageController, PageView } from './pageview';
+import { centrePage, PageController, PageView, shownPages } from './pageview';
 
 const WIDTH = 400;
 
@@ -44,7 +44,50 @@ describe('centrePage', () => {
   });
 });
 
+describe('shownPages', () => {
+  test.each([
+    [0, 0, 0],
+    [1, 0, 1],
+    [200, 0, 1],
+    [399, 0, 1],
+    [400, 1, 1],
+    [400.4, 1, 1],
+    [799.6, 2, 2],
+    [799, 1, 2],
+    [800, 2, 2],
+    [-30, 0, 0],
+    [5000, 2, 2],
+  ])('offset %d shows pages %i to %i', (offset, first, last) => {
+    expect(shownPages(offset, WIDTH, 3)).toEqual({ first, last });
+  });
+});
+
 describe('PageView', () => {
+  test('only the pages on screen are within reach, the neighbour too once a swipe shows it', () => {
+    const controller = new PageController(1);
+    const { box } = renderView(controller);
+    const reachable = () =>
+      ['first', 'second', 'third'].filter((text) => {
+        const page = screen.getByText(text).parentElement!;
+        return !page.hasAttribute('inert') && page.getAttribute('aria-hidden') === null;
+      });
+    expect(reachable()).toEqual(['second']);
+    const scrollTo = (x: number) =>
+      act(() => {
+        box.scrollLeft = x;
+        box.dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(WIDTH + 30);
+    expect(reachable()).toEqual(['second', 'third']);
+    scrollTo(2 * WIDTH);
+    expect(reachable()).toEqual(['third']);
+    act(() => controller.animateToPage(0));
+    act(() => vi.advanceTimersByTime(150));
+    expect(reachable()).toEqual(['first', 'second']);
+    act(() => vi.advanceTimersByTime(200));
+    expect(reachable()).toEqual(['first']);
+  });
+
   test('keeps every page mounted', () => {
     renderView(new PageController());
     expect(screen.getByText('first')).toBeTruthy();

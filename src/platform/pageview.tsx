@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ease, tween } from './tween';
 import { ViewController } from './viewcontroller';
 
@@ -48,6 +48,18 @@ export function centrePage(scrollLeft: number, width: number, count: number): nu
   return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / width)));
 }
 
+/** The pages a scroll offset shows at least a pixel of, first and last (less is rounding). */
+export function shownPages(
+  scrollLeft: number,
+  width: number,
+  count: number,
+): { first: number; last: number } {
+  const clamp = (index: number): number => Math.min(count - 1, Math.max(0, index));
+  const at = scrollLeft / width;
+  const rounding = 0.5 / width;
+  return { first: clamp(Math.floor(at + rounding)), last: clamp(Math.ceil(at - rounding)) };
+}
+
 /** Release speed (px/ms) above which a mouse drag goes on to the next page. */
 const FLING_VELOCITY = 0.3;
 const DRAG_SLOP = 6;
@@ -74,6 +86,8 @@ export function PageView(props: PageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const live = useRef(props);
   live.current = props;
+  // The pages on screen, wholly or in part; the others are out of reach, as hidden tab panels are.
+  const [shown, setShown] = useState(() => ({ first: controller.page, last: controller.page }));
 
   useEffect(() => {
     const box = boxRef.current;
@@ -85,6 +99,10 @@ export function PageView(props: PageViewProps) {
     const pages = (): number => live.current.children.length;
     const maxScroll = (): number => width() * (pages() - 1);
     const report = (): void => {
+      if (width() > 0) {
+        const now = shownPages(box.scrollLeft, width(), pages());
+        setShown((was) => (was.first === now.first && was.last === now.last ? was : now));
+      }
       const page = centrePage(box.scrollLeft, width(), pages());
       if (page === reported) return;
       reported = page;
@@ -237,6 +255,8 @@ export function PageView(props: PageViewProps) {
       {props.children.map((child, i) => (
         <div
           key={i}
+          inert={i < shown.first || i > shown.last}
+          aria-hidden={i < shown.first || i > shown.last || undefined}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -70,7 +70,7 @@ interface PageProps {
   route: PageRoute;
   /** Beneath an opaque page: hidden, but kept mounted. */
   covered: boolean;
-  /** Not the top page: takes no input. */
+  /** Not the top page: takes no input, and is out of the focus order and the accessibility tree. */
   inert: boolean;
 }
 
@@ -88,7 +88,9 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
       className={classes.join(' ')}
       style={{ zIndex: route.placed }}
       inert={inert}
-      aria-hidden={covered || route.exiting || undefined}
+      // Browsers leave inert content out of the accessibility tree; aria-hidden says so to
+      // tools that read the attributes only.
+      aria-hidden={inert || undefined}
     >
       <PageContext.Provider value={context}>{content}</PageContext.Provider>
     </div>
