@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type App } from './harness';
+import { openApp, systemBack, type App } from './harness';
 
 // The stand-in of the IFrame player API, driven the way any page drives the
 // real one: a script tag, YT.Player and its events.
@@ -134,8 +134,7 @@ describe('the app over the stand-in', () => {
     await expect
       .poll(() => page.evaluate(() => document.fullscreenElement?.tagName))
       .toBe('IFRAME');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await systemBack(page);
     expect(await page.evaluate(() => document.fullscreenElement?.tagName)).toBe('IFRAME');
     await expect.poll(() => frame.getByText(first.title).count()).toBe(1);
   });

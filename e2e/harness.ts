@@ -35,6 +35,9 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     await sharedBrowser()
   ).newContext({
     viewport: { width: 390, height: 844 },
+    // The app asks the catalogue for the browser's region as the browser writes it; left to
+    // itself, the browser has been seen to say "en-us" as well as "en-US".
+    locale: 'en-US',
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -141,6 +144,27 @@ export async function reach(locator: Locator): Promise<Reach> {
     await cdp.detach();
     await locator.evaluate((element) => element.removeAttribute('data-reach-probe'));
   }
+}
+
+/**
+ * The browser's back, as the phone's back button: returns once the app has taken it (it puts
+ * its guard entry back on the history before it acts, in the same task).
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (history.state as Record<string, unknown> | null)?.['app-back-guard'] === true,
+  );
+}
+
+/** Lets the page run what it has queued: the answers it has read, the renders they cause. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
 }
 
 /** Waits until the navigator page that holds `locator` has finished animating in. */

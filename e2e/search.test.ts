@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogueTitles as titles } from './catalogue';
-import { openApp, pageViewAt, top, type App } from './harness';
+import { nextFrames, openApp, pageViewAt, top, type App } from './harness';
 import { mainTabs, openMainPage } from './libraryapp';
 
 let app: App | null = null;
@@ -30,16 +30,6 @@ function result(page: Page, title: string) {
     name: title,
     exact: true,
   });
-}
-
-/** Lets the page run what is queued (a read answer, the render it causes). */
-async function afterTwoFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-      ),
-  );
 }
 
 describe('search', () => {
@@ -114,7 +104,7 @@ describe('search', () => {
     await expect.poll(() => app?.server.requestsTo('/search/videos/gold/').length).toBe(1);
     // The older answer arrives after the newer one is shown; the page has read it and moved on.
     await (await goldAnswered).finished();
-    await afterTwoFrames(page);
+    await nextFrames(page);
     await expect(result(page, nights[0]).isVisible()).resolves.toBe(true);
     for (const title of titles('gold')) {
       if (!nights.includes(title)) await expect(result(page, title).count()).resolves.toBe(0);
