@@ -84,7 +84,7 @@ describe('stand-in IFrame player', () => {
     await call(
       `player.loadVideoById({ videoId: ${JSON.stringify(known.id)}, startSeconds: ${known.duration - 1} })`,
     );
-    await expect.poll(events, { timeout: 5000 }).toEqual(['ready', 3, 1, 0]);
+    await expect.poll(events).toEqual(['ready', 3, 1, 0]);
 
     await call(`player.loadVideoById('noSuchVideo')`);
     await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1]);

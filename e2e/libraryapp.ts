@@ -116,7 +116,7 @@ export async function notice(page: Page): Promise<string> {
 
 /** Waits until no notice shows (going back on the root only dismisses a showing notice). */
 export async function noticeGone(page: Page): Promise<void> {
-  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByRole('status').waitFor({ state: 'detached' });
 }
 
 /** The title of each video row in `scope`, top first. */

@@ -121,7 +121,7 @@ test('the player panel opens on play, drags down to the mini player and back up'
   const firstRow = page.getByRole('region', { name: 'Category pages' }).getByRole('button').first();
   await firstRow.waitFor();
   await firstRow.tap();
-  await expect.poll(barHeight, { timeout: 5000 }).toBe(0);
+  await expect.poll(barHeight).toBe(0);
 
   await swipe(page, { x: 200, y: 300 }, { x: 200, y: 800 }, { steps: 12 });
   await expect.poll(barHeight).toBe(65);
