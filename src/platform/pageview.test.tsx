@@ -81,7 +81,7 @@ describe('PageView', () => {
     expect(reachable()).toEqual(['second', 'third']);
     scrollTo(2 * WIDTH);
     expect(reachable()).toEqual(['third']);
-    act(() => controller.animateToPage(0));
+    act(() => void controller.animateToPage(0));
     act(() => vi.advanceTimersByTime(150));
     expect(reachable()).toEqual(['first', 'second']);
     act(() => vi.advanceTimersByTime(200));
@@ -97,7 +97,7 @@ describe('PageView', () => {
   test('animateToPage reports each page as it passes the middle, and ends in 300 ms', () => {
     const controller = new PageController();
     const { reports, box } = renderView(controller);
-    act(() => controller.animateToPage(2));
+    act(() => void controller.animateToPage(2));
     const offsets: number[] = [];
     for (let t = 0; t < 300; t += 16) {
       act(() => vi.advanceTimersByTime(16));
@@ -169,10 +169,31 @@ describe('PageView', () => {
     expect(again.box.scrollLeft).toBe(2 * WIDTH);
   });
 
+  test('animateToPage resolves once the view stands still: at the end, or when cut short', async () => {
+    const controller = new PageController();
+    renderView(controller);
+    const settled: string[] = [];
+    act(() => void controller.animateToPage(2).then(() => settled.push('first')));
+    act(() => vi.advanceTimersByTime(150));
+    await act(async () => undefined);
+    expect(settled).toEqual([]);
+    // A newer animation cuts the first one short.
+    act(() => void controller.animateToPage(0).then(() => settled.push('second')));
+    await act(async () => undefined);
+    expect(settled).toEqual(['first']);
+    act(() => vi.advanceTimersByTime(400));
+    await act(async () => undefined);
+    expect(settled).toEqual(['first', 'second']);
+    // Without a view it resolves at once.
+    cleanup();
+    await controller.animateToPage(1);
+    expect(controller.page).toBe(1);
+  });
+
   test('animateToPage out of range stops at the last page', () => {
     const controller = new PageController();
     const { box } = renderView(controller);
-    act(() => controller.animateToPage(7));
+    act(() => void controller.animateToPage(7));
     act(() => vi.advanceTimersByTime(400));
     expect(box.scrollLeft).toBe(2 * WIDTH);
     expect(controller.page).toBe(2);

@@ -5,7 +5,8 @@ import { ViewController } from './viewcontroller';
 
 /** What a built page view offers its controller. */
 export interface PageViewHandle {
-  animateTo(index: number, durationMs: number): void;
+  /** `onSettled` runs once the view stands still: the animation ended or was cut short. */
+  animateTo(index: number, durationMs: number, onSettled?: () => void): void;
   jumpTo(index: number): void;
 }
 
@@ -22,11 +23,19 @@ export class PageController extends ViewController<PageViewHandle> {
     });
   }
 
-  /** Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. */
-  animateToPage(index: number, durationMs = 300): void {
-    this.command(
-      (view) => view.animateTo(index, durationMs),
-      () => this.setPage(index),
+  /**
+   * Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. Resolves
+   * once the view stands still (at once without a view), however long the frames took.
+   */
+  animateToPage(index: number, durationMs = 300): Promise<void> {
+    return new Promise((resolve) =>
+      this.command(
+        (view) => view.animateTo(index, durationMs, resolve),
+        () => {
+          this.setPage(index);
+          resolve();
+        },
+      ),
     );
   }
 
@@ -93,6 +102,7 @@ export function PageView(props: PageViewProps) {
     const box = boxRef.current;
     if (!box) return;
     let stopAnimation: (() => void) | null = null;
+    let settle: (() => void) | null = null;
     let reported = controller.page;
 
     const width = (): number => box.clientWidth;
@@ -112,13 +122,20 @@ export function PageView(props: PageViewProps) {
     const setSnapping = (on: boolean): void => {
       box.style.scrollSnapType = on ? 'x mandatory' : 'none';
     };
+    const settled = (): void => {
+      const waiting = settle;
+      settle = null;
+      waiting?.();
+    };
     const stop = (): void => {
       stopAnimation?.();
       stopAnimation = null;
+      settled();
     };
-    const scrollTo = (left: number, durationMs: number): void => {
+    const scrollTo = (left: number, durationMs: number, onSettled?: () => void): void => {
       stop();
       setSnapping(false);
+      settle = onSettled ?? null;
       stopAnimation = tween({
         from: box.scrollLeft,
         to: Math.min(maxScroll(), Math.max(0, left)),
@@ -131,12 +148,14 @@ export function PageView(props: PageViewProps) {
         onDone: () => {
           stopAnimation = null;
           setSnapping(true);
+          settled();
         },
       });
     };
     const clampIndex = (index: number): number => Math.min(pages() - 1, Math.max(0, index));
     const handle: PageViewHandle = {
-      animateTo: (index, durationMs) => scrollTo(clampIndex(index) * width(), durationMs),
+      animateTo: (index, durationMs, onSettled) =>
+        scrollTo(clampIndex(index) * width(), durationMs, onSettled),
       jumpTo: (index) => scrollTo(clampIndex(index) * width(), 0),
     };
     controller.attach(handle);
