@@ -5,7 +5,7 @@ import { mapVideoList } from '../src/provider/ytapi';
 function answer(count: number): string {
   const videos = Array.from({ length: count }, (_, i) => ({
     id: `vid${String(i).padStart(8, '0')}`,
-    title: `Artist ${i % 97} - Song number ${i} (Official Music Video) ${i % 5 === 0 ? '방탄 ✨' : ''}`,
+    title: `Artist ${i % 97} - Song number ${i} (Official Music Video) ${i % 5 === 0 ? '은하 ✨' : ''}`,
     description: `Official video of song ${i}.\nSubscribe for more music.`,
     durationString: `${3 + (i % 4)}:${String(i % 60).padStart(2, '0')}`,
     duration: 200 + i,

@@ -2,7 +2,9 @@
 //   npm run screenshots             every screen
 //   npm run screenshots -- search   only the screens named
 // Builds the demo app into a temporary folder and opens it with the local services in Chromium,
-// as the end-to-end tests do. A screen that fails is reported; the others still run.
+// as the end-to-end tests do. A screen that fails is reported; the others still run. Noto's CJK
+// and emoji fonts are installed first where missing and the machine allows (scripts/installfonts.sh).
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -303,6 +305,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const chosen = wanted.length > 0 ? screens.filter((s) => wanted.includes(s.name)) : screens;
+
+  // Titles in Korean, Japanese and emoji need the machine's fonts to show in the pictures.
+  spawnSync('bash', [join(root, 'scripts/installfonts.sh')], { stdio: 'inherit' });
 
   const distDir = mkdtempSync(join(tmpdir(), 'screenshots-dist-'));
   const failed: string[] = [];

@@ -48,9 +48,9 @@ describe('catalogue', () => {
   );
 
   it('searches words of titles and channel names, ignoring case and accents', async () => {
-    const byChannel = await list('/search/videos/BEYONCE/US');
+    const byChannel = await list('/search/videos/RENEE/US');
     expect(byChannel.length).toBeGreaterThan(0);
-    expect(byChannel.every((v) => v.channel.name === 'Beyoncé')).toBe(true);
+    expect(byChannel.every((v) => v.channel.name === 'Renée Solaire')).toBe(true);
     const byTitle = await list(`/search/videos/${encodeURIComponent('corazon fuego')}/US`);
     expect(byTitle.length).toBeGreaterThan(0);
     expect(byTitle.every((v) => v.title.includes('Corazón de Fuego'))).toBe(true);

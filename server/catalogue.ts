@@ -17,7 +17,7 @@ function catalogue(): CatalogueData {
   return data;
 }
 
-/** Lower case without accents, so "beyonce" finds "Beyoncé". */
+/** Lower case without accents, so "renee" finds "Renée". */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }

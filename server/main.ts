@@ -1,9 +1,22 @@
 import { startServer } from './server';
 
 // `npm start`: serves the demo build with the local services.
-const port = Number(process.env.PORT ?? 8080);
+const given = process.env.PORT ?? '8080';
+const port = Number(given);
+if (!/^\d+$/.test(given) || port > 65535) {
+  console.error(`PORT must be a port number (0 to 65535), not "${given}"`);
+  process.exit(1);
+}
 const adsFill = process.env.ADS_FILL !== '0';
 
-const server = await startServer({ port, host: '127.0.0.1', distDir: 'dist', adsFill });
-console.log(`Cantivo Plus is running at ${server.url}/`);
-console.log('Open it in a browser at phone size (390×844). Press Ctrl+C to stop.');
+try {
+  const server = await startServer({ port, host: '127.0.0.1', distDir: 'dist', adsFill });
+  console.log(`Cantivo Plus is running at ${server.url}/`);
+  console.log('Open it in a browser at phone size (390×844). Press Ctrl+C to stop.');
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') console.error(`port ${port} is in use; set PORT`);
+  else if (code === 'EACCES') console.error(`port ${port} needs more rights; set PORT`);
+  else throw error;
+  process.exit(1);
+}

@@ -35,7 +35,8 @@ async function main(): Promise<void> {
   afterStart();
   const first = await Preferences.getBool('first');
   if (first !== false) void loadOpeningPage();
-  await ObjectBox.create();
+  // The app starts without its library when the store cannot be opened; the library says why.
+  await ObjectBox.openLibrary();
   void AdsSdk.initialize();
 
   Registry.put(new MyRoute());

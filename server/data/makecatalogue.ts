@@ -1,6 +1,6 @@
 // Writes catalogue.json, the demo data set of the local catalogue:
 // `npx tsx server/data/makecatalogue.ts`. Deterministic, so the file only
-// changes when this script does.
+// changes when this script does. Every artist, channel and song in it is made up.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -49,38 +49,38 @@ const makeId = (length: number) =>
   Array.from({ length }, () => ALPHABET[Math.floor(rand() * 64)]).join('');
 
 const CHANNELS: Omit<Channel, 'id'>[] = [
-  { name: 'Beyoncé', style: 'official', songs: ['Halo Nights', 'Crown of Gold', 'Summer Renaissance', 'Pure Honey', 'Lemon Skies'] },
-  { name: '방탄소년단', style: 'kpop', songs: ['봄날의 약속', 'Dynamite Heart', 'Butterfly Road', 'Moonlight Walk', '작은 시'] },
-  { name: 'Luna Vale', style: 'official', songs: ['Paper Planes', 'Golden Hour Drive', 'Neon Tears', 'Midnight Diner', 'Stay a Little Longer', 'Wildflower'] },
+  { name: 'Renée Solaire', style: 'official', songs: ['Glow Nights', 'Crown of Gold', 'Summer Reverie', 'Wild Honey', 'Amber Skies'] },
+  { name: '은하소년단', style: 'kpop', songs: ['봄비의 약속', 'Firecracker Heart', 'Paper Kite Road', 'Moonlight Walk', '작은 별'] },
+  { name: 'Luna Vale', style: 'official', songs: ['Paper Boats', 'Golden Hour Drive', 'Neon Tears', 'Midnight Diner', 'Stay a Little Longer', 'Wildflower'] },
   { name: 'The Harbor Lights', style: 'official', songs: ['Sea of Strangers', 'Lighthouse', 'Northern Line', 'Coming Home', 'Salt & Silver'] },
-  { name: 'Mara Quinn', style: 'official', songs: ['Electric Love', 'Run Back to You', 'Glass Heart', 'Sunday Morning', 'Firefly'] },
+  { name: 'Mara Quinn', style: 'official', songs: ['Electric Bloom', 'Run Back to You', 'Glass Heart', 'Sunday Slowly', 'Firefly'] },
   { name: 'DJ Koa', style: 'plain', songs: ['Tropical Rush', 'Ocean Drive Mix', 'Hands Up', 'Bassline Sunrise', 'Palm Tree Party'] },
   { name: 'Café Noir Trio', style: 'live', songs: ['Autumn in Paris', 'Blue Bossa', 'Rainy Café Jazz', 'Late Night Piano', 'Smoky Room'] },
-  { name: 'Lofi Girl Radio', style: 'live', songs: ['lofi hip hop radio 📚 beats to relax/study to', 'synthwave radio 🌌 beats to chill/game to', 'sleepy lofi 💤 rain sounds', 'jazz lofi ☕ morning coffee'] },
+  { name: 'Lofi Owl Radio', style: 'live', songs: ['lofi hip hop radio 📚 beats to relax/study to', 'synthwave radio 🌌 beats to chill/game to', 'sleepy lofi 💤 rain sounds', 'jazz lofi ☕ morning coffee'] },
   { name: 'Sofía Marín', style: 'latin', songs: ['Corazón de Fuego', 'Bailando Sola', 'La Última Canción', 'Mañana', 'Quédate Conmigo', 'Te Extraño'] },
   { name: 'Los Rayos', style: 'latin', songs: ['Fiesta en la Playa', 'Dímelo', 'Mi Niña Bonita', 'Verano Eterno', 'Pa\u0301 Ti'] },
-  { name: 'NOVA', style: 'kpop', songs: ['Starlight', 'Shine On', '너에게로', 'Red Signal', 'Candy Pop', '별빛 소나타'] },
-  { name: 'SEVEN HEARTS', style: 'kpop', songs: ['Hot Summer', 'Never Let Go', '우리의 밤', 'Boom Boom', 'Forever Young'] },
+  { name: 'NOVA', style: 'kpop', songs: ['Starlight', 'Shine On', '너에게로', 'Red Signal', 'Candy Rush', '별빛 소나타'] },
+  { name: 'SEVEN HEARTS', style: 'kpop', songs: ['Heatwave Summer', 'Never Let Go', '우리의 밤', 'Boom Boom', 'Forever Now'] },
   { name: 'ヨルノオト', style: 'jpop', songs: ['夜明けの歌', '春風', 'ハルジオン', '群青の空', '花火'] },
   { name: 'Aoi Sakura', style: 'jpop', songs: ['さくらの約束', 'Tokyo Night', '恋のうた', '星屑ドライブ', 'ありがとう'] },
   { name: 'Björn Ålund', style: 'official', songs: ['Midsommar', 'Frozen Lake', 'Nordlys', 'Winter Song'] },
   { name: 'Zoë & The Comets', style: 'official', songs: ['Rocket Ride', 'Supernova Girl', 'Gravity', 'Orbit'] },
   { name: 'Kid Marlowe', style: 'official', songs: ['Cash Flow', 'City Lights', 'No Sleep', 'Trophies', 'Hometown Hero'] },
   { name: 'Amara Diallo', style: 'official', songs: ['Sahara Rain', 'Mama Africa', 'Dance With Me', 'Lagos Nights'] },
-  { name: 'Arjun Rao', style: 'official', songs: ['Dil Ki Baat', 'Monsoon Love', 'Rangeela Raat', 'Tum Ho'] },
-  { name: 'Royal Albert Sessions', style: 'live', songs: ['Symphony No. 9 Live', 'Film Scores Live', 'Piano Concerto in A Minor', 'Proms Night'] },
-  { name: 'Chill Nation', style: 'plain', songs: ['Sunset Lounge Mix 2024', 'Deep House Summer Mix', 'Coffee Shop Acoustic Covers', 'Workout Motivation Mix'] },
-  { name: 'Hot Country Now', style: 'official', songs: ['Dirt Road Anthem', 'Whiskey & Rain', 'Small Town Saturday', 'Boots On'] },
-  { name: 'Ella Whitmore', style: 'official', songs: ['Cardigan Weather', 'Love Story Again', 'Blank Pages', 'August Rain', 'Delicate Things'] },
-  { name: 'The Velvet Foxes', style: 'live', songs: ['Wonderwall Nights', 'Brighton Rock', 'Champagne Supernova Live', 'Live at Glastonbury'] },
-  { name: 'Noah Brennan', style: 'official', songs: ['Perfect Stranger', 'Castle on a Hill', 'Shape of Rain', 'Photograph'] },
-  { name: 'Mina 미나', style: 'kpop', songs: ['첫사랑', 'Love Dive', 'Pink Venom Remix', 'Feel Special'] },
-  { name: 'Élodie Fontaine', style: 'official', songs: ['Je ne regrette rien', 'Ça va aller', 'Là-bas', 'Été indien'] },
+  { name: 'Arjun Rao', style: 'official', songs: ['Dil Ki Baat', 'Monsoon Love', 'Rangeela Raat', 'Sapno Ki Raah'] },
+  { name: 'Grand Hall Sessions', style: 'live', songs: ['Symphony No. 9 Live', 'Film Scores Live', 'Piano Concerto in A Minor', 'Proms Night'] },
+  { name: 'Chill Harbour', style: 'plain', songs: ['Sunset Lounge Mix 2024', 'Deep House Summer Mix', 'Coffee Shop Acoustic Covers', 'Workout Motivation Mix'] },
+  { name: 'Hot Country Now', style: 'official', songs: ['Gravel Road Anthem', 'Whiskey & Rain', 'Small Town Saturday', 'Boots On'] },
+  { name: 'Ella Whitmore', style: 'official', songs: ['Wool Coat Weather', 'Love Letter Again', 'Empty Pages', 'August Rain', 'Fragile Things'] },
+  { name: 'The Velvet Foxes', style: 'live', songs: ['Garden Wall Nights', 'Brighton Pier', 'Champagne Comet Live', 'Live at Riverside Fields'] },
+  { name: 'Noah Brennan', style: 'official', songs: ['Perfect Stranger', 'Cabin on a Hill', 'Shade of Rain', 'Polaroid'] },
+  { name: 'Yuri Sol 유리솔', style: 'kpop', songs: ['첫사랑', 'Deep Blue Dive', 'Pink Thunder Remix', 'Feel Brand New'] },
+  { name: 'Élodie Fontaine', style: 'official', songs: ['Je ne regrette pas', 'Ça va aller', 'Là-haut', 'Été doré'] },
   { name: 'Rio Beats 🎶', style: 'plain', songs: ['Samba do Verão', 'Funk Carioca Mix', 'Ipanema Dreams'] },
-  { name: 'Crimson Echo', style: 'official', songs: ['In The End Again', 'Numb Heart', 'Breaking Silence', 'Echoes'] },
-  { name: 'Stadium Live', style: 'live', songs: ['Live Aid Tribute Concert', 'World Tour 2023 Full Show', 'Unplugged Session', 'New Year Countdown Live 🎆'] },
-  { name: 'Kenji Mori', style: 'jpop', songs: ['Lemon Tree', '夜に駆ける', 'アイドル', 'Pretender'] },
-  { name: 'Skyline Records', style: 'plain', songs: ['Top Hits 2024 Playlist', 'Best Pop Songs of All Time', 'Throwback 2000s Hits', 'Summer Hits Mix ☀️'] },
+  { name: 'Crimson Echo', style: 'official', songs: ['At The Edge Again', 'Hollow Heart', 'Breaking Silence', 'Echoes'] },
+  { name: 'Stadium Live', style: 'live', songs: ['Charity Night Concert Live', 'World Tour 2023 Full Show', 'Unplugged Session', 'New Year Countdown Live 🎆'] },
+  { name: 'Ryota Amane', style: 'jpop', songs: ['Orange Grove', '夜を泳ぐ', 'スターダスト', 'Daydreamer'] },
+  { name: 'Skyline Records', style: 'plain', songs: ['Top Hits 2024 Playlist', 'Best Pop Songs of the Year', 'Throwback 2000s Hits', 'Summer Hits Mix ☀️'] },
 ];
 
 const OFFICIAL = ['(Official Music Video)', '(Official Video)', '(Lyric Video)', '(Official Audio)', '(Visualizer)'];

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
-import { ObjectBox } from '../provider/objectbox';
+import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { VideoControler } from './videocontroller';
 
-vi.mock('../provider/objectbox', () => ({
+vi.mock('../provider/objectbox', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../provider/objectbox')>()),
   ObjectBox: { updaterecent: vi.fn(async () => {}) },
 }));
 
@@ -174,6 +175,15 @@ describe('load', () => {
     player.report(PlayerState.buffering);
     expect(controller.playerState).toBe(PlayerState.buffering);
     expect(log.mock.calls.filter((call) => call[0] === 'state: buffering')).toHaveLength(1);
+  });
+
+  it('plays without recording while the library is unavailable; other store errors reach the caller', async () => {
+    vi.mocked(ObjectBox.updaterecent).mockRejectedValueOnce(new LibraryUnavailableError('damaged'));
+    await controller.load(video('a'));
+    vi.mocked(ObjectBox.updaterecent).mockRejectedValueOnce(new Error('disk full'));
+    await expect(controller.load(video('b'))).rejects.toThrow('disk full');
+    expect(player.commands).toEqual(['loadVideoById a', 'loadVideoById b']);
+    expect(controller.currentVideo.videoId).toBe('b');
   });
 
   it('leaves unStarted until the player reports', async () => {

@@ -3,7 +3,7 @@ import { VideoModel } from '../model/videomodel';
 import { LoadingOverlay } from '../platform/overlay';
 import { Registry } from '../platform/registry';
 import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
-import { ObjectBox } from '../provider/objectbox';
+import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 
@@ -62,12 +62,16 @@ export class VideoControler {
     this.panelController.panel.open();
   }
 
-  /** Loads `video` in the player and records it as played. */
+  /** Loads `video` in the player and records it as played (not while the library is unavailable). */
   async load(video: VideoModel): Promise<void> {
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
-    await ObjectBox.updaterecent(video);
+    try {
+      await ObjectBox.updaterecent(video);
+    } catch (error) {
+      if (!(error instanceof LibraryUnavailableError)) throw error;
+    }
   }
 
   togglePlay(): void {

@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ProviderModule from './objectbox';
+import { Playlist } from '../model/playlistmodel';
 import type { VideoModel as VideoModelType } from '../model/videomodel';
 import type { Stream } from '../platform/stream';
 
@@ -280,5 +282,94 @@ describe('durability', () => {
     const stored = await first(ObjectBox.getSongInlists(texts.map((_, i) => `t${i}`)));
     expect(stored.map((v) => v.title).reverse()).toEqual(texts);
     expect((await first(ObjectBox.getAllPlaylist()))[0].title).toBe(texts[1]);
+  });
+});
+
+/** Every value of every object store of the library's database, bytes as numbers. */
+async function dumpDatabase(): Promise<unknown> {
+  const db = await openDB('documents');
+  const plain = (value: unknown): unknown =>
+    value instanceof ArrayBuffer ? Array.from(new Uint8Array(value)) : value;
+  const dump: Record<string, unknown> = {};
+  for (const name of db.objectStoreNames) {
+    const keys = await db.getAllKeys(name);
+    dump[name] = await Promise.all(keys.map(async (key) => [key, plain(await db.get(name, key))]));
+  }
+  db.close();
+  return dump;
+}
+
+async function overwriteModel(change: (stored: unknown) => unknown): Promise<void> {
+  const db = await openDB('documents');
+  await db.put('meta', change(await db.get('meta', 'model')), 'model');
+  db.close();
+}
+
+describe('a store that cannot be opened', () => {
+  const otherUid = (stored: unknown) => {
+    const model = structuredClone(stored) as { entities: { uid: string }[] };
+    model.entities[0].uid = '1';
+    return model;
+  };
+  it.each([
+    { what: 'an unreadable model record', change: () => ({}), reason: /cannot read/ },
+    { what: 'no model, a text', change: () => 'model', reason: /cannot read/ },
+    {
+      what: "another model's uids",
+      change: otherUid,
+      reason: /made with another model: entity VideoModel \(id 1\) has uid 1 in the store/,
+    },
+  ])('$what: the library is unavailable with the reason, its files untouched', async (c) => {
+    await ObjectBox.toggleFav(video('kept'));
+    await ObjectBox.createPlaylist('Kept');
+    await overwriteModel(c.change);
+    const before = await dumpDatabase();
+    expect(Object.values(before as Record<string, unknown[]>).map((v) => v.length > 0)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    vi.resetModules();
+    const provider = await import('./objectbox');
+    ({ ObjectBox } = provider);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const library = await ObjectBox.openLibrary();
+    expect(library).toEqual({ status: 'unavailable', reason: expect.stringMatching(c.reason) });
+    expect(ObjectBox.library).toBe(library);
+    expect(errors).toHaveBeenCalledOnce();
+    await expect(ObjectBox.create()).rejects.toThrow(c.reason);
+
+    const refused = [
+      () => ObjectBox.toggleFav(video('kept')),
+      () => ObjectBox.setFav(video('kept'), true),
+      () => ObjectBox.updaterecent(video('new')),
+      () => ObjectBox.clearrecent(),
+      () => ObjectBox.createPlaylist('New'),
+      () => ObjectBox.getSongByPlaylist(new Playlist('Kept')),
+      () => ObjectBox.addVideoToPlaylist(video('new'), new Playlist('Kept')),
+    ];
+    for (const operation of refused) {
+      const error = await operation().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(provider.LibraryUnavailableError);
+      expect((error as ProviderModule.LibraryUnavailableError).reason).toBe(
+        library.status === 'unavailable' && library.reason,
+      );
+    }
+    const delivered: unknown[] = [];
+    const stops = [
+      ObjectBox.getLiked(),
+      ObjectBox.getAllPlaylist(),
+      ObjectBox.isFav(video('kept')),
+      ObjectBox.gettotalsongbyplaylist(new Playlist('Kept')),
+    ].map((stream) => (stream as Stream<unknown>).listen((value) => delivered.push(value)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const stop of stops) stop();
+    expect(delivered).toEqual([]);
+
+    expect(await dumpDatabase()).toEqual(before);
   });
 });

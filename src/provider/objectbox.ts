@@ -9,15 +9,32 @@ import type { Stream } from '../platform/stream';
 // first await), so no other operation's change falls between them; the ones
 // that change the library then wait until the change is on disk.
 
-/** The app-wide store operations instance, set by `ObjectBox.create()`. */
-export let objectbox: ObjectBox;
+/** Refusal of a library operation while the library store cannot be used; `reason` says why. */
+export class LibraryUnavailableError extends Error {
+  override name = 'LibraryUnavailableError';
+  constructor(readonly reason: string) {
+    super(`The library is unavailable: ${reason}`);
+  }
+}
+
+/** The app-wide library store: open, or unavailable with the reason it could not be opened. */
+export type LibraryStore =
+  | { readonly status: 'open'; readonly objectbox: ObjectBox }
+  | { readonly status: 'unavailable'; readonly reason: string };
+
+/** Set by `ObjectBox.create()` once it settles; null before. */
+let library: LibraryStore | null = null;
 
 let opening: Promise<ObjectBox> | null = null;
 
 function instance(): ObjectBox {
-  if (!objectbox) throw new Error('The library store is not open: ObjectBox.create() has not run');
-  return objectbox;
+  if (library?.status === 'open') return library.objectbox;
+  if (library?.status === 'unavailable') throw new LibraryUnavailableError(library.reason);
+  throw new Error('The library store is not open: ObjectBox.create() has not run');
 }
+
+const reasonOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 /** A live result whose query is built when it is listened to. */
 function live<T, R>(
@@ -25,10 +42,13 @@ function live<T, R>(
   answer: (query: Query<T>) => R,
 ): Stream<R> {
   return {
+    // An unavailable library has nothing to deliver.
     listen: (fn) =>
-      build(instance())
-        .stream()
-        .listen((query) => fn(answer(query))),
+      library?.status === 'unavailable'
+        ? () => {}
+        : build(instance())
+            .stream()
+            .listen((query) => fn(answer(query))),
   };
 }
 
@@ -39,21 +59,48 @@ export class ObjectBox {
     readonly playlistbox: Box<Playlist>,
   ) {}
 
-  /** Opens the library store (or attaches to the one already open) and sets `objectbox`. */
+  /**
+   * Opens the library store (or attaches to the one already open). Either way it settles,
+   * `ObjectBox.library` holds the outcome; a failed open is tried again by the next call.
+   */
   static create(): Promise<ObjectBox> {
     opening ??= (async () => {
-      const directory = await applicationDocumentsDirectory();
-      const store = Store.isOpen(directory)
-        ? Store.attach(getObjectBoxModel(), directory)
-        : await openStore(directory);
-      objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
-      return objectbox;
+      try {
+        const directory = await applicationDocumentsDirectory();
+        const store = Store.isOpen(directory)
+          ? Store.attach(getObjectBoxModel(), directory)
+          : await openStore(directory);
+        const objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
+        library = { status: 'open', objectbox };
+        return objectbox;
+      } catch (error) {
+        library = { status: 'unavailable', reason: reasonOf(error) };
+        throw error;
+      }
     })();
     const result = opening;
     result.catch(() => {
       if (opening === result) opening = null;
     });
     return result;
+  }
+
+  /**
+   * Opens the library for the app. Never rejects: a store that cannot be opened (damaged,
+   * made with another model) leaves the library unavailable, its files as they are.
+   */
+  static async openLibrary(): Promise<LibraryStore> {
+    try {
+      await ObjectBox.create();
+    } catch (error) {
+      console.error('The library store cannot be opened', error);
+    }
+    return library!;
+  }
+
+  /** The app-wide library store; null until `create()` has settled. */
+  static get library(): LibraryStore | null {
+    return library;
   }
 
   private static findVideo(video: VideoModel): VideoModel | null {

@@ -35,8 +35,8 @@ describe('addresses', () => {
     ['what?', 'what%3F'],
     ['#1 hits', '%231%20hits'],
     ['100%', '100%25'],
-    ['Beyoncé', 'Beyonc%C3%A9'],
-    ['방탄', '%EB%B0%A9%ED%83%84'],
+    ['Renée', 'Ren%C3%A9e'],
+    ['은하', '%EC%9D%80%ED%95%98'],
     ['rock&roll+', 'rock&roll+'],
     ['..', '%2E%2E'],
     ['.', '%2E'],
@@ -90,10 +90,10 @@ describe('addresses', () => {
 
 describe('answers', () => {
   it('maps a whole answer into new records in the service order', async () => {
-    const videos = await api.MyYoutubeApi.getVideoListSearch('beyonce');
+    const videos = await api.MyYoutubeApi.getVideoListSearch('renee');
     expect(videos.length).toBeGreaterThan(0);
     const first = videos[0];
-    expect(first.author).toBe('Beyoncé');
+    expect(first.author).toBe('Renée Solaire');
     expect(first.videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
     expect(first.duration).toMatch(/^\d+:\d\d$/);
     expect(first.viewCount).toMatch(/^\d+$/);
@@ -130,15 +130,15 @@ describe('answers', () => {
 
   it('reads a body without a charset as UTF-8, and a named charset as named', async () => {
     const names = async () =>
-      (await api.MyYoutubeApi.getVideoListSearch('Beyoncé'))
+      (await api.MyYoutubeApi.getVideoListSearch('Renée'))
         .map((v) => v.author)
-        .concat((await api.MyYoutubeApi.getVideoListSearch('방탄소년단')).map((v) => v.author));
+        .concat((await api.MyYoutubeApi.getVideoListSearch('은하소년단')).map((v) => v.author));
     server.setCatalogueFault({ kind: 'charset', charset: 'utf-8', named: false });
     const utf8 = new Set(await names());
     server.setCatalogueFault({ kind: 'charset', charset: 'latin1', named: true });
     const latin1 = new Set(await names());
-    expect([...utf8]).toEqual(['Beyoncé', '방탄소년단']);
-    expect([...latin1]).toEqual(['Beyoncé', '방탄소년단']);
+    expect([...utf8]).toEqual(['Renée Solaire', '은하소년단']);
+    expect([...latin1]).toEqual(['Renée Solaire', '은하소년단']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { Dotted } from '../widget/dotted';
+import { LibraryGate } from '../widget/libraryunavailable';
 import { PageTopBar } from '../widget/pagetopbar';
 import '../widget/library.css';
 
@@ -13,6 +14,7 @@ export function LibraryPage({
   title: string;
   /** The line under the title, its texts parted by dots. */
   details: readonly string[];
+  /** The page's body, shown (and its store reads run) only while the library can be used. */
   children: ReactNode;
 }): ReactNode {
   const navigator = useNavigator();
@@ -34,7 +36,7 @@ export function LibraryPage({
           </div>
         </div>
       </PageTopBar>
-      {children}
+      <LibraryGate>{children}</LibraryGate>
     </section>
   );
 }

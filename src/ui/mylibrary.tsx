@@ -6,6 +6,7 @@ import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from '../widget/editplaylist';
 import { Dotted } from '../widget/dotted';
 import { ItemPlaylist, PlaylistMenu } from '../widget/itemplaylistdialog';
+import { LibraryGate, unavailableReason } from '../widget/libraryunavailable';
 import { AddIcon, NewPlaylistButton } from '../widget/newplaylistbutton';
 import { PageTopBar } from '../widget/pagetopbar';
 import { LikedSongDetails } from './likedsongdetails';
@@ -97,13 +98,15 @@ export function MyLibrary(): ReactNode {
       <PageTopBar
         align="start"
         right={
-          <NewPlaylistButton
-            className="library__add"
-            onClick={() => {
-              console.log('Pressed Search');
-              void openCreatePlaylist();
-            }}
-          />
+          unavailableReason() === null ? (
+            <NewPlaylistButton
+              className="library__add"
+              onClick={() => {
+                console.log('Pressed Search');
+                void openCreatePlaylist();
+              }}
+            />
+          ) : undefined
         }
       >
         <h1 id="library-title" className="library__title">
@@ -112,11 +115,13 @@ export function MyLibrary(): ReactNode {
         </h1>
       </PageTopBar>
       <div className="library__scroll">
-        <LikedEntry />
-        <HistoryEntry />
-        <div className="library__playlists">
-          <Playlists />
-        </div>
+        <LibraryGate>
+          <LikedEntry />
+          <HistoryEntry />
+          <div className="library__playlists">
+            <Playlists />
+          </div>
+        </LibraryGate>
       </div>
     </section>
   );

@@ -6,7 +6,6 @@ import { VideoControler } from '../controller/videocontroller';
 import { afterFirstScreen } from '../firstscreen';
 import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
-import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { mapStream, useStream } from '../platform/stream';
 import { PlayerState, YoutubePlayerView } from '../platform/ytplayer';
@@ -17,6 +16,7 @@ import { ButtonFour } from '../widget/buttonfour';
 import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
+import { toggleLike } from '../widget/togglelike';
 import { VideoList } from '../widget/videolist';
 
 const iconButton: CSSProperties = {
@@ -249,21 +249,12 @@ export function LikeButton({ video }: { video: VideoModel }): ReactNode {
   const liked = useStream(stream) === true;
   const icon = asset(liked ? 'assets/images/icon_loved.svg' : 'assets/images/icon_love.svg');
 
-  async function press(): Promise<void> {
-    const now = await ObjectBox.toggleFav(video);
-    Notices.showBottom({
-      title: now ? 'Added to Favorites' : 'Removed from Favorites',
-      message: 'Successfully',
-      success: now,
-    });
-  }
-
   return (
     <button
       type="button"
       aria-label="Like"
       aria-pressed={liked}
-      onClick={() => void press()}
+      onClick={() => void toggleLike(video)}
       style={{ ...iconButton, width: 48, height: 48, padding: 12 }}
     >
       <span

@@ -7,9 +7,7 @@ import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
 
-/** The videos of one playlist. */
-export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
-  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+function PlaylistVideos({ playlist }: { playlist: Playlist }): ReactNode {
   // Each rebuild reads the playlist's ids afresh; the list shown stays until the new one arrives.
   const [rebuild, setRebuild] = useState(0);
   const [videos, setVideos] = useState<VideoModel[]>();
@@ -26,22 +24,30 @@ export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode
   }, [playlist, rebuild]);
 
   return (
+    <LibraryVideos
+      videos={videos}
+      emptyLine={'Let\u2019s find some videos for your playlist'}
+      menu={(video, play) => (
+        <MyPopMenuWithPlaylist
+          video={video}
+          onPlay={play}
+          playlist={playlist}
+          onRemoved={() => setRebuild((n) => n + 1)}
+        />
+      )}
+    />
+  );
+}
+
+/** The videos of one playlist. */
+export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
+  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  return (
     <LibraryPage
       title={playlist.title}
       details={['Made By You', count === undefined ? '' : count + ' Songs']}
     >
-      <LibraryVideos
-        videos={videos}
-        emptyLine={'Let\u2019s find some videos for your playlist'}
-        menu={(video, play) => (
-          <MyPopMenuWithPlaylist
-            video={video}
-            onPlay={play}
-            playlist={playlist}
-            onRemoved={() => setRebuild((n) => n + 1)}
-          />
-        )}
-      />
+      <PlaylistVideos playlist={playlist} />
     </LibraryPage>
   );
 }

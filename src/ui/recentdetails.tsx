@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { asset } from '../platform/assets';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
+import { libraryAction } from '../widget/libraryunavailable';
 import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
@@ -14,7 +15,11 @@ export function RecentDetails(): ReactNode {
       title="Your Recent Play"
       details={[videos === undefined ? '' : videos.length + ' Videos']}
     >
-      <button type="button" className="clear-history" onClick={() => void ObjectBox.clearrecent()}>
+      <button
+        type="button"
+        className="clear-history"
+        onClick={() => void libraryAction(() => ObjectBox.clearrecent())}
+      >
         <img src={asset('assets/images/icon_cross.svg')} alt="" />
         Clear History
       </button>

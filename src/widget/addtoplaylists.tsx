@@ -9,6 +9,7 @@ import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from './editplaylist';
 import { Dotted } from './dotted';
 import { ItemPlaylist } from './itemplaylistdialog';
+import { LibraryGate, libraryAction, unavailableReason } from './libraryunavailable';
 import { toggleLike } from './togglelike';
 import { NewPlaylistButton } from './newplaylistbutton';
 import './library.css';
@@ -47,7 +48,8 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
   const playlists = useStream(useMemo(() => ObjectBox.getAllPlaylist(), []));
 
   async function add(playlist: Playlist): Promise<void> {
-    const added = await ObjectBox.addVideoToPlaylist(video, playlist);
+    const added = await libraryAction(() => ObjectBox.addVideoToPlaylist(video, playlist));
+    if (added === undefined) return;
     console.log(String(added) + 'add to playlist');
     if (added) {
       // While a notice shows, going back dismisses it and the sheet stays.
@@ -75,15 +77,22 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
       </div>
       <div className="addto-sheet__actions">
         <LikePill video={video} />
-        <NewPlaylistButton className="addto-sheet__new" onClick={() => void openCreatePlaylist()} />
+        {unavailableReason() === null && (
+          <NewPlaylistButton
+            className="addto-sheet__new"
+            onClick={() => void openCreatePlaylist()}
+          />
+        )}
       </div>
-      <div className="addto-sheet__list" role="list" aria-label="Playlists">
-        {(playlists ?? []).map((playlist) => (
-          <div role="listitem" key={playlist.id}>
-            <ItemPlaylist playlist={playlist} onTap={() => void add(playlist)} />
-          </div>
-        ))}
-      </div>
+      <LibraryGate>
+        <div className="addto-sheet__list" role="list" aria-label="Playlists">
+          {(playlists ?? []).map((playlist) => (
+            <div role="listitem" key={playlist.id}>
+              <ItemPlaylist playlist={playlist} onTap={() => void add(playlist)} />
+            </div>
+          ))}
+        </div>
+      </LibraryGate>
     </div>
   );
 }

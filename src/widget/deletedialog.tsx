@@ -4,6 +4,7 @@ import { pushRoot } from '../platform/navigator';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
 import { PlaylistLine } from './itemplaylistdialog';
+import { libraryAction } from './libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
 
 const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
@@ -16,7 +17,7 @@ export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {
   async function remove(): Promise<void> {
     if (busy) return;
     setBusy(true);
-    await ObjectBox.deletePlaylist(playlist);
+    await libraryAction(() => ObjectBox.deletePlaylist(playlist));
     close();
   }
 

@@ -3,6 +3,7 @@ import type { Playlist } from '../model/playlistmodel';
 import { pushRoot } from '../platform/navigator';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
+import { libraryAction } from './libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
 
 /** Makes a new playlist (without `playlist`) or renames `playlist`. */
@@ -16,8 +17,9 @@ export function EditPlaylists({ playlist }: { playlist?: Playlist }): ReactNode 
   async function confirm(): Promise<void> {
     if (title === null || busy) return;
     setBusy(true);
-    if (playlist) await ObjectBox.renamePlaylist(playlist, title);
-    else await ObjectBox.createPlaylist(title);
+    await libraryAction(() =>
+      playlist ? ObjectBox.renamePlaylist(playlist, title) : ObjectBox.createPlaylist(title),
+    );
     close();
   }
 

@@ -9,6 +9,7 @@ import { Tools } from '../provider/tools';
 import { openDeletePlaylist } from './deletedialog';
 import { Dotted } from './dotted';
 import { openRenamePlaylist } from './editplaylist';
+import { libraryAction } from './libraryunavailable';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
 import { PlaylistPicture } from './playlistdialog';
 import { openSleepDialog } from './sleepdialog';
@@ -54,7 +55,8 @@ export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): Reac
 /** Plays the playlist's stored videos from the first one. */
 async function playPlaylist(playlist: Playlist): Promise<void> {
   const videoControler = Registry.find(VideoControler);
-  const videos = await ObjectBox.getSongByPlaylist(playlist);
+  const videos = await libraryAction(() => ObjectBox.getSongByPlaylist(playlist));
+  if (videos === undefined) return;
   if (videos.length === 0) {
     Notices.show({ title: 'Error', message: 'Playlist is empty' });
     return;

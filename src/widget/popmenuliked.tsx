@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import type { VideoModel } from '../model/videomodel';
 import { Notices } from '../platform/notices';
 import { ObjectBox } from '../provider/objectbox';
+import { libraryAction } from './libraryunavailable';
 import { MenuEntry } from './optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './videomenu';
 
 async function unlike(video: VideoModel): Promise<void> {
-  await ObjectBox.toggleFav(video);
+  if ((await libraryAction(() => ObjectBox.toggleFav(video))) === undefined) return;
   Notices.show({ title: 'Success', message: 'Remove from Liked Songs' });
 }
 

@@ -3,6 +3,7 @@ import type { Playlist } from '../model/playlistmodel';
 import type { VideoModel } from '../model/videomodel';
 import { Notices } from '../platform/notices';
 import { ObjectBox } from '../provider/objectbox';
+import { libraryAction } from './libraryunavailable';
 import { MenuEntry } from './optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './videomenu';
 
@@ -18,7 +19,8 @@ async function removeFromPlaylist(
   playlist: Playlist,
   onRemoved: () => void,
 ): Promise<void> {
-  const removed = await ObjectBox.removeVideoFromPlaylist(video, playlist);
+  const removed = await libraryAction(() => ObjectBox.removeVideoFromPlaylist(video, playlist));
+  if (removed === undefined) return;
   if (removed) {
     Notices.show({ title: 'Success', message: 'Video removed from playlist' });
     onRemoved();
@@ -38,7 +40,12 @@ export function MyPopMenuWithPlaylist({
     <VideoMenu
       video={video}
       onPlay={onPlay}
-      first={<MenuEntry label="Like" onChoose={() => void ObjectBox.setFav(video, true)} />}
+      first={
+        <MenuEntry
+          label="Like"
+          onChoose={() => void libraryAction(() => ObjectBox.setFav(video, true))}
+        />
+      }
       beforeAdd={
         <MenuEntry
           label="Remove Videos"
