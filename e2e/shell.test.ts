@@ -39,14 +39,20 @@ test('the main frame shows the app bar, the bottom bar and no player panel', asy
 });
 
 test('tapping Library on Home passes Search and ends on the third page with Library highlighted', async () => {
+  // Every highlight the bottom bar shows on the way, as the page records it.
+  await bottomBar().evaluate((bar) => {
+    const seen: string[] = [];
+    Object.assign(window, { highlights: seen });
+    new MutationObserver(() => {
+      const label = bar.querySelector('[aria-selected="true"]')?.getAttribute('aria-label');
+      if (label && seen[seen.length - 1] !== label) seen.push(label);
+    }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+  });
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
-  const seen = new Set<string | null>();
-  for (let i = 0; i < 12; i++) {
-    seen.add(await selectedTab());
-    await page.waitForTimeout(25);
-  }
   await settledOn(2);
-  expect(seen.has('Search')).toBe(true);
+  await expect(
+    page.evaluate(() => (window as unknown as { highlights: string[] }).highlights),
+  ).resolves.toEqual(['Search', 'Library']);
   await expect(selectedTab()).resolves.toBe('Library');
   await expect(visiblePage()).resolves.toBe(2);
   expect(app.consoleLines).toContain('2');

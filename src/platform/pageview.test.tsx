@@ -132,6 +132,21 @@ describe('PageView', () => {
     expect(reports).toEqual([1, 0]);
   });
 
+  test('a scroll that jumps over a page still reports it, in order', () => {
+    const controller = new PageController();
+    const { reports, box } = renderView(controller);
+    const scrollTo = (x: number) =>
+      act(() => {
+        box.scrollLeft = x;
+        box.dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(2 * WIDTH);
+    expect(reports).toEqual([1, 2]);
+    scrollTo(0);
+    expect(reports).toEqual([1, 2, 1, 0]);
+    expect(controller.page).toBe(0);
+  });
+
   test('a mouse drag moves the pages and settles on the next page', () => {
     const controller = new PageController();
     const { reports, box } = renderView(controller);

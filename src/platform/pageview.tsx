@@ -114,10 +114,13 @@ export function PageView(props: PageViewProps) {
         setShown((was) => (was.first === now.first && was.last === now.last ? was : now));
       }
       const page = centrePage(box.scrollLeft, width(), pages());
-      if (page === reported) return;
-      reported = page;
-      controller.setPage(page);
-      live.current.onPageChanged?.(page);
+      // Every page that passed the middle is reported, in order, even when slow frames let the
+      // scroll jump over one.
+      while (reported !== page) {
+        reported += page > reported ? 1 : -1;
+        controller.setPage(reported);
+        live.current.onPageChanged?.(reported);
+      }
     };
     const setSnapping = (on: boolean): void => {
       box.style.scrollSnapType = on ? 'x mandatory' : 'none';
