@@ -57,14 +57,17 @@ async function seed(count: number): Promise<void> {
   const store = await openStore(directory);
   const box = store.box(VideoModel);
   const baseline = await openBaseline();
+  const videos = await store.write(() =>
+    Array.from({ length: count }, (_, i) => {
+      const v = video(i + 1);
+      box.put(v);
+      return v;
+    }),
+  );
   const tx = baseline.transaction('videos', 'readwrite');
   const ignore = () => {};
-  for (let i = 1; i <= count; i++) {
-    const v = video(i);
-    box.put(v);
-    tx.store.put(record(v)).catch(ignore);
-  }
-  await Promise.all([store.durable(), tx.done]);
+  for (const v of videos) tx.store.put(record(v)).catch(ignore);
+  await tx.done;
   baseline.close();
 }
 

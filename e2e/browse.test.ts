@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findVideos } from '../server/catalogue';
 import { catalogueTitles as titles, REGION } from './catalogue';
-import { openApp, pageViewAt, swipe, type App } from './harness';
+import { openApp, pageViewAt, SHORT_TIMEOUT_MS, swipe, type App, type AppOptions } from './harness';
 
 let app: App | null = null;
 
@@ -111,18 +111,27 @@ describe('category tabs', () => {
     expect(history).toEqual([findVideos('trending', REGION)[3].id]);
   });
 
-  it('offer Retry while the catalogue is down, and show the list once it is back', async () => {
-    app = await openApp({ catalogueFault: { kind: 'refuse' } });
-    const { page } = app;
-    const retry = tabPage(page, 'Featured').getByRole('button', { name: 'Retry' });
-    await retry.waitFor();
-    await expect(
-      tabPage(page, 'Featured').getByText('Could not load the videos.').isVisible(),
-    ).resolves.toBe(true);
+  it.each<[string, AppOptions]>([
+    ['refuses the connection', { catalogueFault: { kind: 'refuse' } }],
+    [
+      'never answers',
+      { catalogueFault: { kind: 'hang' }, search: `?catalogueTimeoutMs=${SHORT_TIMEOUT_MS}` },
+    ],
+  ])(
+    'offer Retry while the catalogue %s, and show the list once it is back',
+    async (_, options) => {
+      app = await openApp(options);
+      const { page } = app;
+      const retry = tabPage(page, 'Featured').getByRole('button', { name: 'Retry' });
+      await retry.waitFor();
+      await expect(
+        tabPage(page, 'Featured').getByText('Could not load the videos.').isVisible(),
+      ).resolves.toBe(true);
 
-    app.server.setCatalogueFault({ kind: 'none' });
-    await retry.click();
-    await row(page, 'Featured', titles('featured')[0]).waitFor();
-    await expect(retry.count()).resolves.toBe(0);
-  });
+      app.server.setCatalogueFault({ kind: 'none' });
+      await retry.click();
+      await row(page, 'Featured', titles('featured')[0]).waitFor();
+      await expect(retry.count()).resolves.toBe(0);
+    },
+  );
 });

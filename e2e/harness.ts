@@ -12,6 +12,8 @@ function sharedBrowser(): Promise<Browser> {
 export interface AppOptions extends Partial<ServerOptions> {
   /** Leave the first-run flag unset, so the onboarding shows. Default: onboarding done. */
   firstRun?: boolean;
+  /** The query of the app's address, such as "?catalogueTimeoutMs=1000" (read by demo builds). */
+  search?: string;
 }
 
 export interface App {
@@ -25,7 +27,7 @@ export interface App {
 
 /** Serves the end-to-end build with the local services and opens it in a fresh phone-sized context. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
-  const { firstRun = false, ...serverOptions } = options;
+  const { firstRun = false, search = '', ...serverOptions } = options;
   const server = await startServer({
     port: 0,
     distDir: process.env.E2E_DIST ?? 'dist-e2e',
@@ -52,7 +54,7 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(server.url + '/');
+  await page.goto(server.url + '/' + search);
   return {
     page,
     context,
@@ -229,3 +231,9 @@ export async function openRecordingApp(options: AppOptions = {}): Promise<App> {
 
 export const outgoing = (page: Page): Promise<Outgoing> =>
   page.evaluate(() => (window as unknown as { outgoing: Outgoing }).outgoing);
+
+/**
+ * A catalogue time limit for tests of a catalogue that never answers, still long enough for
+ * the ordinary answers of a busy machine.
+ */
+export const SHORT_TIMEOUT_MS = 2000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogueAnswer, type AnswerElement } from './catalogue';
-import { nextFrames, openApp, top, waitForLine, type App } from './harness';
+import { nextFrames, openApp, SHORT_TIMEOUT_MS, top, waitForLine, type App } from './harness';
 import { dragPanelDown } from './libraryapp';
 
 let app: App | null = null;
@@ -203,6 +203,24 @@ describe('the player panel', () => {
         .filter({ visible: true })
         .count(),
     ).toBeGreaterThan(0);
+  });
+
+  it('offers Retry when the popular list gets no answer in time, and shows it once it comes', async () => {
+    app = await openApp({
+      slowQueries: { popular: 30_000 },
+      search: `?catalogueTimeoutMs=${SHORT_TIMEOUT_MS}`,
+    });
+    const { page } = app;
+    await playFromTab(page);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    await expect(page.getByText('Could not load the videos.').isVisible()).resolves.toBe(true);
+
+    app.server.state.options.slowQueries = {};
+    await retry.click();
+    const popular = await popularVideos(app);
+    await page.getByRole('button', { name: popular[0].title, exact: true }).waitFor();
+    await expect(retry.count()).resolves.toBe(0);
   });
 
   it('"Add to" opens the add-to-playlist sheet for the current video', async () => {

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogueTitles as titles } from './catalogue';
-import { nextFrames, openApp, pageViewAt, top, type App } from './harness';
+import {
+  nextFrames,
+  openApp,
+  pageViewAt,
+  SHORT_TIMEOUT_MS,
+  top,
+  type App,
+  type AppOptions,
+} from './harness';
 import { mainTabs, openMainPage } from './libraryapp';
 
 let app: App | null = null;
@@ -139,16 +147,25 @@ describe('search', () => {
     await expect(banners.count()).resolves.toBe(0);
   });
 
-  it('offers Retry after a failed search and shows the results once it succeeds', async () => {
-    app = await openApp({ catalogueFault: { kind: 'notjson' } });
-    const { page } = app;
-    await openSearch(page);
-    await submit(page, 'nights');
-    const body = page.getByRole('region', { name: 'Search results' });
-    const retry = body.getByRole('button', { name: 'Retry' });
-    await body.getByText('Could not load the videos.').waitFor();
-    app.server.setCatalogueFault({ kind: 'none' });
-    await retry.click();
-    await result(page, titles('nights')[0]).waitFor();
-  });
+  it.each<[string, AppOptions]>([
+    ['an answer that is not JSON', { catalogueFault: { kind: 'notjson' } }],
+    [
+      'no answer in time',
+      { catalogueFault: { kind: 'hang' }, search: `?catalogueTimeoutMs=${SHORT_TIMEOUT_MS}` },
+    ],
+  ])(
+    'offers Retry after a search that got %s and shows the results once it succeeds',
+    async (_, options) => {
+      app = await openApp(options);
+      const { page } = app;
+      await openSearch(page);
+      await submit(page, 'nights');
+      const body = page.getByRole('region', { name: 'Search results' });
+      const retry = body.getByRole('button', { name: 'Retry' });
+      await body.getByText('Could not load the videos.').waitFor();
+      app.server.setCatalogueFault({ kind: 'none' });
+      await retry.click();
+      await result(page, titles('nights')[0]).waitFor();
+    },
+  );
 });

@@ -109,6 +109,7 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
     ctx.req.socket.destroy();
     return;
   }
+  if (fault.kind === 'hang') return;
   const folded = fold(query);
   const slow = Object.entries(state.options.slowQueries)
     .filter(([word]) => folded.includes(fold(word)))
@@ -135,6 +136,13 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
         200,
         'application/json; charset=utf-8',
         JSON.stringify({ items: body.videos }),
+      );
+    case 'videos':
+      return send(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        JSON.stringify({ videos: fault.videos }),
       );
     case 'empty':
       return send(res, 200, 'application/json; charset=utf-8', '{"videos":[]}');

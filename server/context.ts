@@ -13,6 +13,10 @@ export type CatalogueFault =
   | { kind: 'novideos' }
   /** An empty "videos" array. */
   | { kind: 'empty' }
+  /** Takes the request and never answers, keeping the connection open. */
+  | { kind: 'hang' }
+  /** Answers every catalogue request with exactly these elements in "videos". */
+  | { kind: 'videos'; videos: unknown[] }
   /** Answers after `ms` milliseconds. */
   | { kind: 'delay'; ms: number }
   /** The body encoded in `charset`, named (or not, when `named` is false) in the content type. */

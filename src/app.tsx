@@ -5,12 +5,14 @@ import { MainHome } from './mainhome';
 import { MyNavigatorKey } from './navigatorkey';
 import { pipBack } from './pipbackrule';
 import { onSystemBack } from './platform/backbutton';
+import { FallbackContext, type Fallback } from './platform/errorboundary';
 import { Navigator, useBackHandler } from './platform/navigator';
 import { NoticesHost } from './platform/notices';
 import { LoadingOverlayHost } from './platform/overlay';
 import { Registry } from './platform/registry';
 import { loadOpeningPage } from './lazyparts';
 import { lazyComponent } from './widget/lazy';
+import { FetchFailed } from './widget/fetchfailed';
 import { MyNavBar } from './widget/mynavbar';
 import './app.css';
 
@@ -23,6 +25,11 @@ const rootRoutes: Record<string, () => ReactNode> = {
   '/opening': () => <OpeningPage.Component />,
 };
 
+/** In place of a page or the player when it could not be drawn. */
+const partFailed: Fallback = (retry) => (
+  <FetchFailed message="Could not show this page." onRetry={retry} />
+);
+
 /** The root: the title, the root navigator with its two routes, the loading overlay and the notices. */
 export function MyApp({ first }: { first: boolean | null }): ReactNode {
   useEffect(() => {
@@ -33,13 +40,15 @@ export function MyApp({ first }: { first: boolean | null }): ReactNode {
   }, []);
   return (
     <div className="app">
-      <LoadingOverlayHost>
-        <Navigator
-          navigatorKey={MyNavigatorKey.navigatorKeyMain}
-          routes={rootRoutes}
-          initialRoute={first === false ? '/' : '/opening'}
-        />
-      </LoadingOverlayHost>
+      <FallbackContext.Provider value={partFailed}>
+        <LoadingOverlayHost>
+          <Navigator
+            navigatorKey={MyNavigatorKey.navigatorKeyMain}
+            routes={rootRoutes}
+            initialRoute={first === false ? '/' : '/opening'}
+          />
+        </LoadingOverlayHost>
+      </FallbackContext.Provider>
       <NoticesHost />
     </div>
   );

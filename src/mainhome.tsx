@@ -4,6 +4,7 @@ import { MyPanelController } from './controller/panelcontroller';
 import { MyRoute } from './controller/myroute';
 import { VideoControler } from './controller/videocontroller';
 import { MyNavigatorKey } from './navigatorkey';
+import { ErrorBoundary } from './platform/errorboundary';
 import { Navigator } from './platform/navigator';
 import { PlayerState } from './platform/ytplayer';
 import { Registry } from './platform/registry';
@@ -46,7 +47,9 @@ export const MainHome = observer(function MainHome() {
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <Player />
+          <ErrorBoundary name="player">
+            <Player />
+          </ErrorBoundary>
         </div>
       }
       body={

@@ -12,9 +12,30 @@ function read(name: string, fallback: string): string {
 
 export type AdsKind = 'house' | 'none';
 
+/** A time limit in milliseconds: a positive whole number, else `fallback`. */
+function milliseconds(text: string | null | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+const CATALOGUE_TIMEOUT_MS = 15_000;
+
+/**
+ * How long a catalogue request may take. Demo builds also take `?catalogueTimeoutMs=` from the
+ * page address, so a test can see the time limit pass without waiting for the build's own.
+ */
+function catalogueTimeoutMs(): number {
+  const built = milliseconds(read('VITE_CATALOGUE_TIMEOUT_MS', ''), CATALOGUE_TIMEOUT_MS);
+  if (read('MODE', '') !== 'demo') return built;
+  const search = globalThis.location?.search ?? '';
+  return milliseconds(new URLSearchParams(search).get('catalogueTimeoutMs'), built);
+}
+
 export const settings = {
   /** Catalogue base address, scheme and host, no trailing slash ("" = this page's origin). */
   catalogueBaseUrl: read('VITE_CATALOGUE_BASE_URL', 'https://catalogue.cantivo.app'),
+  /** Milliseconds after which a catalogue request gives up. */
+  catalogueTimeoutMs: catalogueTimeoutMs(),
   /** Thumbnail base address. */
   thumbnailBaseUrl: read('VITE_THUMBNAIL_BASE_URL', 'https://i.ytimg.com'),
   /** Address of the IFrame player API script. */

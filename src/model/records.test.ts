@@ -55,6 +55,16 @@ describe('VideoModel', () => {
     );
   });
 
+  it.each([
+    ['a\ud800', 'a%EF%BF%BD'],
+    ['\udc00b', '%EF%BF%BDb'],
+    ['\ud83c\udfb5', '%F0%9F%8E%B5'],
+  ])('builds a thumbnail address for the id %j, a lone surrogate sent as U+FFFD', (id, segment) => {
+    expect(withViews('1', id).getThumbnail('default')).toMatch(
+      new RegExp(`/vi/${segment}/default\\.jpg$`),
+    );
+  });
+
   it('setRecentPlayed moves the date forward; setRecentLiked leaves isfav', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const v = withViews('1');

@@ -1,3 +1,4 @@
+import { wellFormed } from '../platform/wellformed';
 import { settings, baseOrOrigin } from '../settings';
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact' });
@@ -76,9 +77,13 @@ export class VideoModel {
     this.recentliked = new Date();
   }
 
-  /** Thumbnail address for a quality word ("sddefault", "default"); the id is one path segment. */
+  /**
+   * Thumbnail address for a quality word ("sddefault", "default"); the id is one path segment,
+   * a lone surrogate in it sent as U+FFFD.
+   */
   getThumbnail(quality: string): string {
-    return `${baseOrOrigin(settings.thumbnailBaseUrl)}/vi/${encodeURIComponent(this.videoId)}/${quality}.jpg`;
+    const id = encodeURIComponent(wellFormed(this.videoId));
+    return `${baseOrOrigin(settings.thumbnailBaseUrl)}/vi/${id}/${quality}.jpg`;
   }
 
   /**

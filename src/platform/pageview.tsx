@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorBoundary } from './errorboundary';
 import { ease, tween } from './tween';
 import { ViewController } from './viewcontroller';
 
@@ -288,7 +289,7 @@ export function PageView(props: PageViewProps) {
             overflow: 'hidden',
           }}
         >
-          {child}
+          <ErrorBoundary name={`${props.label ?? 'page view'} page ${i}`}>{child}</ErrorBoundary>
         </div>
       ))}
     </div>

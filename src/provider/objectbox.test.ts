@@ -11,17 +11,28 @@ import type { Stream } from '../platform/stream';
 // IndexedDB; `restart()` reloads the modules over the same IndexedDB, as a
 // reload of the app does.
 
+let provider: typeof ProviderModule | undefined;
+
+/** The end of the previous process: its store lets go of the database. */
+function closeStore(): void {
+  const library = provider?.ObjectBox.library;
+  if (library?.status === 'open') library.objectbox.store.close();
+}
 let ObjectBox: typeof ProviderModule.ObjectBox;
 let VideoModel: typeof VideoModelType;
 
 async function restart(): Promise<void> {
+  closeStore();
   vi.resetModules();
-  ({ ObjectBox } = await import('./objectbox'));
+  provider = await import('./objectbox');
+  ({ ObjectBox } = provider);
   ({ VideoModel } = await import('../model/videomodel'));
   await ObjectBox.create();
 }
 
 beforeEach(async () => {
+  closeStore();
+  provider = undefined;
   globalThis.indexedDB = new IDBFactory();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await restart();
@@ -232,6 +243,31 @@ describe('playlists', () => {
   });
 });
 
+describe('texts that are not well-formed', () => {
+  // A lone surrogate is stored as U+FFFD; each of these ids stands for one record.
+  it.each([
+    ['a lone high surrogate', 'bad\ud800', 'bad\ufffd'],
+    ['a lone low surrogate', '\udc00x', '\ufffdx'],
+    ['a reversed pair', '\udc00\ud800', '\ufffd\ufffd'],
+  ])('%s: one record, toggled on then off, found by every spelling', async (_, id, stored) => {
+    expect(await ObjectBox.toggleFav(video(id))).toBe(true);
+    expect(await first(ObjectBox.isFav(video(id)))).toBe(true);
+    expect(await first(ObjectBox.isFav(video(stored)))).toBe(true);
+    await ObjectBox.updaterecent(video(id));
+    await ObjectBox.createPlaylist('P');
+    const [p] = await first(ObjectBox.getAllPlaylist());
+    expect(await ObjectBox.addVideoToPlaylist(video(id), p)).toBe(true);
+    expect(await ObjectBox.addVideoToPlaylist(video(stored), p)).toBe(false);
+    expect(await ObjectBox.getlistidvideobyplaylist(p)).toEqual([stored]);
+    expect(ids(await first(ObjectBox.getSongInlists([id])))).toEqual([stored]);
+    expect(await ObjectBox.toggleFav(video(id))).toBe(false);
+    expect(await first(ObjectBox.isFav(video(id)))).toBe(false);
+    expect((await ObjectBox.create()).songBox.count()).toBe(1);
+    expect(await ObjectBox.removeVideoFromPlaylist(video(id), p)).toBe(true);
+    expect(await first(ObjectBox.gettotalsongbyplaylist(p))).toBe(0);
+  });
+});
+
 describe('live results', () => {
   it('deliver at once, after each change, and stop after unsubscribe', async () => {
     const history = watch(ObjectBox.getAllSongs());
@@ -282,6 +318,83 @@ describe('durability', () => {
     const stored = await first(ObjectBox.getSongInlists(texts.map((_, i) => `t${i}`)));
     expect(stored.map((v) => v.title).reverse()).toEqual(texts);
     expect((await first(ObjectBox.getAllPlaylist()))[0].title).toBe(texts[1]);
+  });
+});
+
+describe('two pages over one database', () => {
+  interface Page {
+    ObjectBox: typeof ProviderModule.ObjectBox;
+    VideoModel: typeof VideoModelType;
+    store: ProviderModule.ObjectBox['store'];
+  }
+
+  /** Another image of the modules over the same IndexedDB: another tab. */
+  async function openPage(): Promise<Page> {
+    vi.resetModules();
+    const module = await import('./objectbox');
+    const { VideoModel: PageVideoModel } = await import('../model/videomodel');
+    const instance = await module.ObjectBox.create();
+    return { ObjectBox: module.ObjectBox, VideoModel: PageVideoModel, store: instance.store };
+  }
+
+  const pageVideo = (page: Page, videoId: string) =>
+    new page.VideoModel({ ...video(videoId), duration: '3:21' });
+
+  let pages: Page[] = [];
+  afterEach(() => {
+    for (const page of pages) page.store.close();
+    pages = [];
+  });
+
+  it('100 likes alternated between them, started back to back: none lost, both show all', async () => {
+    pages = [await openPage(), await openPage()];
+    const likes = Array.from({ length: 100 }, (_, i) =>
+      pages[i % 2].ObjectBox.toggleFav(pageVideo(pages[i % 2], `like${i}`)),
+    );
+    expect(await Promise.all(likes)).toEqual(Array(100).fill(true));
+    for (const page of pages) await page.store.refresh();
+    const [a, b] = await Promise.all(
+      pages.map(async (page) => ids(await first(page.ObjectBox.getLiked()))),
+    );
+    expect(a).toHaveLength(100);
+    expect(b).toEqual(a);
+    for (const page of pages) page.store.close();
+    pages = [await openPage()];
+    expect(ids(await first(pages[0].ObjectBox.getLiked())).sort()).toEqual([...a].sort());
+  });
+
+  it('a find sees the record the other page stored: one record, liked then unliked', async () => {
+    pages = [await openPage(), await openPage()];
+    const [a, b] = pages;
+    const results = await Promise.all([
+      a.ObjectBox.toggleFav(pageVideo(a, 'same')),
+      b.ObjectBox.toggleFav(pageVideo(b, 'same')),
+    ]);
+    expect(results.sort()).toEqual([false, true]);
+    await a.store.refresh();
+    expect(await first(a.ObjectBox.getSongInlists(['same']))).toHaveLength(1);
+  });
+
+  it("a page follows the other's changes by itself, and its compaction too", async () => {
+    pages = [await openPage(), await openPage()];
+    const [a, b] = pages;
+    await a.ObjectBox.createPlaylist('Gone');
+    const liked = watch(b.ObjectBox.getLiked());
+    const playlists = watch(b.ObjectBox.getAllPlaylist());
+    await a.ObjectBox.toggleFav(pageVideo(a, 'told'));
+    await vi.waitFor(() => expect(ids(liked.last)).toEqual(['told']));
+    expect(playlists.last.map((p) => p.title)).toEqual(['Gone']);
+    await a.ObjectBox.deletePlaylist(playlists.last[0]);
+    // enough writes for page a to rewrite its files
+    for (let i = 0; i < 300; i++) await a.ObjectBox.updaterecent(pageVideo(a, `w${i % 7}`));
+    await vi.waitFor(() => expect(playlists.last).toEqual([]));
+    await b.ObjectBox.updaterecent(pageVideo(b, 'later'));
+    liked.stop();
+    playlists.stop();
+    for (const page of pages) page.store.close();
+    pages = [await openPage()];
+    expect(await first(pages[0].ObjectBox.getAllPlaylist())).toEqual([]);
+    expect(ids(await first(pages[0].ObjectBox.getAllSongs()))).toContain('later');
   });
 });
 

@@ -1,13 +1,14 @@
 import { Playlist_, VideoModel_, getObjectBoxModel, openStore } from '../model/objectbox.g';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
-import { Order, Store, type Box, type Query } from '../platform/objectdb';
+import { Order, Store, wellFormed, type Box, type Query } from '../platform/objectdb';
 import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
 
-// Every operation does its finds and puts in one synchronous step (before its
-// first await), so no other operation's change falls between them; the ones
-// that change the library then wait until the change is on disk.
+// Every operation that changes the library does its finds and puts in one
+// step of the store (`Store.write`), so no other operation's change, from
+// this page or another, falls between them; it resolves once the change is
+// on disk.
 
 /** Refusal of a library operation while the library store cannot be used; `reason` says why. */
 export class LibraryUnavailableError extends Error {
@@ -111,8 +112,10 @@ export class ObjectBox {
     return instance().playlistbox.get(playlist.id);
   }
 
-  private static durable(): Promise<void> {
-    return instance().store.durable();
+  /** Runs `operation` as one step of the store; resolves once its change is durable. */
+  private static async write<R>(operation: (ob: ObjectBox) => R): Promise<R> {
+    const ob = instance();
+    return ob.store.write(() => operation(ob));
   }
 
   static getAllPlaylist(): Stream<Playlist[]> {
@@ -122,23 +125,26 @@ export class ObjectBox {
     );
   }
 
-  static async createPlaylist(title: string): Promise<void> {
-    instance().playlistbox.put(new Playlist(title));
-    await ObjectBox.durable();
+  static createPlaylist(title: string): Promise<void> {
+    return ObjectBox.write((ob) => {
+      ob.playlistbox.put(new Playlist(title));
+    });
   }
 
   /** Renames the stored playlist with the given playlist's id; writes nothing if it is gone. */
-  static async renamePlaylist(playlist: Playlist, title: string): Promise<void> {
-    const found = ObjectBox.findPlaylist(playlist);
-    if (!found) return;
-    found.title = title;
-    instance().playlistbox.put(found);
-    await ObjectBox.durable();
+  static renamePlaylist(playlist: Playlist, title: string): Promise<void> {
+    return ObjectBox.write((ob) => {
+      const found = ObjectBox.findPlaylist(playlist);
+      if (!found) return;
+      found.title = title;
+      ob.playlistbox.put(found);
+    });
   }
 
-  static async deletePlaylist(playlist: Playlist): Promise<void> {
-    instance().playlistbox.remove(playlist.id);
-    await ObjectBox.durable();
+  static deletePlaylist(playlist: Playlist): Promise<void> {
+    return ObjectBox.write((ob) => {
+      ob.playlistbox.remove(playlist.id);
+    });
   }
 
   static gettotalsongbyplaylist(playlist: Playlist): Stream<number> {
@@ -176,42 +182,42 @@ export class ObjectBox {
   }
 
   /** Stores the video unless a record with its `videoId` is stored already. */
-  static async AddIfNotExist(video: VideoModel): Promise<void> {
-    ObjectBox.addIfNotExistNow(video);
-    await ObjectBox.durable();
+  static AddIfNotExist(video: VideoModel): Promise<void> {
+    return ObjectBox.write((ob) => ObjectBox.addIfNotExistNow(ob, video));
   }
 
-  private static addIfNotExistNow(video: VideoModel): void {
-    if (!ObjectBox.findVideo(video)) instance().songBox.put(video);
+  private static addIfNotExistNow(ob: ObjectBox, video: VideoModel): void {
+    if (!ObjectBox.findVideo(video)) ob.songBox.put(video);
   }
 
-  static async addVideoToPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
-    ObjectBox.addIfNotExistNow(video);
-    const found = ObjectBox.findPlaylist(playlist);
-    let added = false;
-    if (found) {
-      added = found.addVideo(video.videoId);
-      instance().playlistbox.put(found);
-    }
-    await ObjectBox.durable();
-    return added;
+  static addVideoToPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
+    return ObjectBox.write((ob) => {
+      ObjectBox.addIfNotExistNow(ob, video);
+      const found = ObjectBox.findPlaylist(playlist);
+      if (!found) return false;
+      const added = found.addVideo(wellFormed(video.videoId));
+      ob.playlistbox.put(found);
+      return added;
+    });
   }
 
-  static async removeVideoFromPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
-    const found = ObjectBox.findPlaylist(playlist);
-    if (!found) return false;
-    const removed = found.removeVideo(video.videoId);
-    instance().playlistbox.put(found);
-    await ObjectBox.durable();
-    return removed;
+  static removeVideoFromPlaylist(video: VideoModel, playlist: Playlist): Promise<boolean> {
+    return ObjectBox.write((ob) => {
+      const found = ObjectBox.findPlaylist(playlist);
+      if (!found) return false;
+      const removed = found.removeVideo(wellFormed(video.videoId));
+      ob.playlistbox.put(found);
+      return removed;
+    });
   }
 
   /** Puts the video (or its stored record) at the top of the history. */
-  static async updaterecent(video: VideoModel): Promise<void> {
-    const record = ObjectBox.findVideo(video) ?? video;
-    record.setRecentPlayed();
-    instance().songBox.put(record);
-    await ObjectBox.durable();
+  static updaterecent(video: VideoModel): Promise<void> {
+    return ObjectBox.write((ob) => {
+      const record = ObjectBox.findVideo(video) ?? video;
+      record.setRecentPlayed();
+      ob.songBox.put(record);
+    });
   }
 
   static getAllSongs(): Stream<VideoModel[]> {
@@ -226,13 +232,14 @@ export class ObjectBox {
   }
 
   /** Empties the history; the records, their likes and the playlists stay. */
-  static async clearrecent(): Promise<void> {
-    const box = instance().songBox;
-    for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
-      record.isrecent = false;
-      box.put(record);
-    }
-    await ObjectBox.durable();
+  static clearrecent(): Promise<void> {
+    return ObjectBox.write((ob) => {
+      const box = ob.songBox;
+      for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
+        record.isrecent = false;
+        box.put(record);
+      }
+    });
   }
 
   static getLiked(): Stream<VideoModel[]> {
@@ -255,23 +262,24 @@ export class ObjectBox {
   }
 
   /** Flips the liked flag of the video's record (stored if new); gives the new flag. */
-  static async toggleFav(video: VideoModel): Promise<boolean> {
-    const record = ObjectBox.findVideo(video) ?? video;
-    record.isfav = !record.isfav;
-    record.setRecentLiked();
-    instance().songBox.put(record);
-    console.log('toggle fav' + String(record.isfav));
-    const liked = record.isfav;
-    await ObjectBox.durable();
-    return liked;
+  static toggleFav(video: VideoModel): Promise<boolean> {
+    return ObjectBox.write((ob) => {
+      const record = ObjectBox.findVideo(video) ?? video;
+      record.isfav = !record.isfav;
+      record.setRecentLiked();
+      ob.songBox.put(record);
+      console.log('toggle fav' + String(record.isfav));
+      return record.isfav;
+    });
   }
 
-  static async setFav(video: VideoModel, value: boolean): Promise<void> {
-    const record = ObjectBox.findVideo(video) ?? video;
-    record.isfav = value;
-    record.setRecentLiked();
-    instance().songBox.put(record);
-    await ObjectBox.durable();
+  static setFav(video: VideoModel, value: boolean): Promise<void> {
+    return ObjectBox.write((ob) => {
+      const record = ObjectBox.findVideo(video) ?? video;
+      record.isfav = value;
+      record.setRecentLiked();
+      ob.songBox.put(record);
+    });
   }
 }
 

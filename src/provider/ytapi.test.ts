@@ -128,6 +128,20 @@ describe('answers', () => {
     await expect(api.MyYoutubeApi.getVideoListTrending()).rejects.toThrow();
   });
 
+  it('gives up on a catalogue that takes the request and never answers', async () => {
+    vi.resetModules();
+    vi.stubEnv('VITE_CATALOGUE_TIMEOUT_MS', '300');
+    const limited = await import('./ytapi');
+    server.setCatalogueFault({ kind: 'hang' });
+    const search = limited.MyYoutubeApi.getVideoListSearch('music');
+    const trending = limited.MyYoutubeApi.getVideoListTrending();
+    await expect(search).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(trending).rejects.toMatchObject({ name: 'TimeoutError' });
+    // The same client answers again once the catalogue does.
+    server.setCatalogueFault({ kind: 'none' });
+    await expect(limited.MyYoutubeApi.getVideoListTrending()).resolves.not.toHaveLength(0);
+  });
+
   it('reads a body without a charset as UTF-8, and a named charset as named', async () => {
     const names = async () =>
       (await api.MyYoutubeApi.getVideoListSearch('Renée'))
@@ -155,7 +169,7 @@ describe('mapVideoList', () => {
   });
   const body = (...videos: unknown[]) => JSON.stringify({ videos });
 
-  it('leaves out an element that cannot be mapped and reports it, mapping the others', () => {
+  it('leaves out the elements that cannot be mapped, reports them in one line, maps the others', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const list = api.mapVideoList(
       body(
@@ -169,7 +183,41 @@ describe('mapVideoList', () => {
       ),
     );
     expect(list.map((v) => v.videoId)).toEqual(['first000001', 'third000003']);
-    expect(error).toHaveBeenCalledTimes(5);
+    expect(error.mock.calls).toEqual([
+      ['left out 5 of 7 videos of the answer (first: element 1: "channel" is not an object)'],
+    ]);
+  });
+
+  it('writes no line for an answer whose elements all map', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.mapVideoList(body(element(), element()));
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('leaves out an element whose id has a lone surrogate, and repairs the other texts', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const list = api.mapVideoList(
+      body(
+        element({ id: 'good0000001' }),
+        element({ id: 'bad\ud800' }),
+        element({
+          id: 'good0000002',
+          title: 'T\udc00',
+          views: '\ud800',
+          channel: { id: 'U\ud800', name: '\udbff\udfff\ud800', thumbnail: 'x' },
+        }),
+      ),
+    );
+    expect(list.map((v) => v.videoId)).toEqual(['good0000001', 'good0000002']);
+    expect([list[1].title, list[1].viewCount, list[1].authorId, list[1].author]).toEqual([
+      'T\ufffd',
+      '\ufffd',
+      'U\ufffd',
+      '\udbff\udfff\ufffd',
+    ]);
+    expect(error.mock.calls).toEqual([
+      ['left out 1 of 3 videos of the answer (first: element 1: "id" has a lone surrogate)'],
+    ]);
   });
 
   it('makes the record from the element members', () => {
@@ -202,10 +250,10 @@ describe('mapVideoList', () => {
     expect(api.mapVideoList(body(element({ views })))[0].viewCount).toBe(text);
   });
 
-  it.each(['[]', '{"videos": {}}', '"videos"', 'null', '{"videos": null}'])(
-    'fails on the answer %s',
+  it.each(['[]', '{"videos": {}}', '"videos"', 'null', '{"videos": null}', '{"videos": [', ''])(
+    'refuses the whole answer %j',
     (text) => {
-      expect(() => api.mapVideoList(text)).toThrow();
+      expect(() => api.mapVideoList(text)).toThrow(api.AnswerError);
     },
   );
 

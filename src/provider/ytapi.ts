@@ -1,10 +1,10 @@
 import { VideoModel } from '../model/videomodel';
 import { getRegionCode } from '../platform/region';
+import { isWellFormed, wellFormed } from '../platform/wellformed';
 import { baseOrOrigin, settings } from '../settings';
 
 const FALLBACK_REGION = 'us';
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 // Escaped by encodeURIComponent, yet allowed unchanged in a path segment.
 const SEGMENT_SAFE = /%(24|26|2B|2C|3B|3D|3A|40)/g;
 
@@ -14,9 +14,8 @@ const SEGMENT_SAFE = /%(24|26|2B|2C|3B|3D|3A|40)/g;
  * climb the path, so its dots are encoded too.
  */
 function pathSegment(query: string): string {
-  const encoded = encodeURIComponent(query.replace(LONE_SURROGATE, '\uFFFD')).replace(
-    SEGMENT_SAFE,
-    (_, hex: string) => String.fromCharCode(parseInt(hex, 16)),
+  const encoded = encodeURIComponent(wellFormed(query)).replace(SEGMENT_SAFE, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
   );
   return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
 }
@@ -40,75 +39,88 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
   return decoder.decode(bytes);
 }
 
-class ElementError extends Error {
-  override name = 'ElementError';
+/** A whole answer refused: not JSON, or no "videos" array. No part of it is kept. */
+export class AnswerError extends Error {
+  override name = 'AnswerError';
 }
 
-function text(value: unknown, member: string): string {
-  if (typeof value !== 'string') throw new ElementError(`"${member}" is not a text`);
-  return value;
-}
+/** Why an element cannot be mapped, or its record. */
+type Mapped = VideoModel | string;
 
 /** The text form of "views": digits of an integer, a real's decimal form, a text itself, "null" when missing. */
 function viewsText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return wellFormed(value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
-/** One answer element as a new record; throws when the element has a member missing or of the wrong kind. */
-function mapElement(element: unknown): VideoModel {
+/**
+ * One answer element as a new record, or why it cannot be: a member missing or of the wrong
+ * kind, or an id with a lone surrogate. Any other text keeps its lone surrogates as U+FFFD.
+ */
+function mapElement(element: unknown): Mapped {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    throw new ElementError('the element is not an object');
+    return 'the element is not an object';
   }
   const e = element as Record<string, unknown>;
-  // Reads in the answer's documented order, so the first bad member is the one reported.
-  const title = text(e.title, 'title');
+  // Checked in the answer's documented order, so the first bad member is the one reported.
+  if (typeof e.title !== 'string') return '"title" is not a text';
   const channel = e.channel;
-  if (typeof channel !== 'object' || channel === null) {
-    throw new ElementError('"channel" is not an object');
-  }
+  if (typeof channel !== 'object' || channel === null) return '"channel" is not an object';
   const c = channel as Record<string, unknown>;
-  const authorId = text(c.id, 'channel.id');
-  const author = text(c.name, 'channel.name');
-  const authorAvatar = text(c.thumbnail, 'channel.thumbnail');
-  const description = text(e.description, 'description');
-  const videoId = text(e.id, 'id');
-  const duration = text(e.durationString, 'durationString');
-  const viewCount = viewsText(e.views);
-  const publishedText = text(e.uploaded, 'uploaded');
+  if (typeof c.id !== 'string') return '"channel.id" is not a text';
+  if (typeof c.name !== 'string') return '"channel.name" is not a text';
+  if (typeof c.thumbnail !== 'string') return '"channel.thumbnail" is not a text';
+  if (typeof e.description !== 'string') return '"description" is not a text';
+  if (typeof e.id !== 'string') return '"id" is not a text';
+  // A repaired id would name another video, and two damaged ids could become one.
+  if (!isWellFormed(e.id)) return '"id" has a lone surrogate';
+  if (typeof e.durationString !== 'string') return '"durationString" is not a text';
+  if (typeof e.uploaded !== 'string') return '"uploaded" is not a text';
   return new VideoModel({
-    title,
-    authorId,
-    author,
-    authorAvatar,
-    description,
-    videoId,
-    viewCount,
-    publishedText,
-    duration,
+    title: wellFormed(e.title),
+    authorId: wellFormed(c.id),
+    author: wellFormed(c.name),
+    authorAvatar: wellFormed(c.thumbnail),
+    description: wellFormed(e.description),
+    videoId: e.id,
+    viewCount: viewsText(e.views),
+    publishedText: wellFormed(e.uploaded),
+    duration: wellFormed(e.durationString),
   });
 }
 
 /**
- * The records of an answer's text. Fails when the text is not JSON or has no
- * "videos" array; an element that cannot be mapped is left out and reported.
+ * The records of an answer's text. Throws `AnswerError` when the text is not JSON or has no
+ * "videos" array; elements that cannot be mapped are left out and reported in one line.
  */
 export function mapVideoList(body: string): VideoModel[] {
-  const answer: unknown = JSON.parse(body);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch (error) {
+    throw new AnswerError('The answer is not JSON', { cause: error });
+  }
   const videos =
     typeof answer === 'object' && answer !== null
       ? (answer as Record<string, unknown>).videos
       : undefined;
-  if (!Array.isArray(videos)) throw new TypeError('The answer has no "videos" array');
+  if (!Array.isArray(videos)) throw new AnswerError('The answer has no "videos" array');
   const result: VideoModel[] = [];
+  let leftOut = 0;
+  let first = '';
   for (let i = 0; i < videos.length; i++) {
-    try {
-      result.push(mapElement(videos[i]));
-    } catch (error) {
-      console.error(error);
+    const mapped = mapElement(videos[i]);
+    if (typeof mapped !== 'string') {
+      result.push(mapped);
+      continue;
     }
+    if (leftOut === 0) first = `element ${i}: ${mapped}`;
+    leftOut++;
+  }
+  if (leftOut > 0) {
+    console.error(`left out ${leftOut} of ${videos.length} videos of the answer (first: ${first})`);
   }
   return result;
 }
@@ -118,10 +130,22 @@ async function regionCode(): Promise<string> {
 }
 
 async function fetchVideoList(address: string): Promise<VideoModel[]> {
-  // The status is not examined: a valid body is a valid answer whatever the status.
-  const response = await fetch(address, { cache: 'no-store' });
-  const bytes = await response.arrayBuffer();
-  return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
+  // One time limit for the answer and its whole body (a timer rather than AbortSignal.timeout,
+  // which older web views lack).
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () =>
+      controller.abort(new DOMException('The catalogue did not answer in time', 'TimeoutError')),
+    settings.catalogueTimeoutMs,
+  );
+  try {
+    // The status is not examined: a valid body is a valid answer whatever the status.
+    const response = await fetch(address, { cache: 'no-store', signal: controller.signal });
+    const bytes = await response.arrayBuffer();
+    return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The client of the catalogue service. */

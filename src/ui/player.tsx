@@ -13,6 +13,8 @@ import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
 import { ButtonFour } from '../widget/buttonfour';
+import { FetchFailed } from '../widget/fetchfailed';
+import { InlineTexts } from '../widget/inlinetexts';
 import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
 import { Spinner } from '../widget/spinner';
@@ -195,6 +197,14 @@ const MiniControls = observer(function MiniControls({ p }: { p: number }): React
   );
 });
 
+const detailsDot: CSSProperties = {
+  width: 4,
+  height: 4,
+  borderRadius: 2,
+  background: 'var(--grey)',
+  flex: '0 0 auto',
+};
+
 /** Title, views and age of the current video, and the like button. */
 const Details = observer(function Details(): ReactNode {
   const video = Registry.find(VideoControler).currentVideo;
@@ -213,22 +223,10 @@ const Details = observer(function Details(): ReactNode {
             color: 'var(--grey)',
           }}
         >
-          {count !== '' && (
-            <>
-              <span>{count + ' views'}</span>
-              <span
-                aria-hidden="true"
-                style={{
-                  width: 4,
-                  height: 4,
-                  borderRadius: 2,
-                  background: 'var(--grey)',
-                  flex: '0 0 auto',
-                }}
-              />
-            </>
-          )}
-          <span>{video.publishedText}</span>
+          <InlineTexts
+            texts={count === '' ? [video.publishedText] : [count + ' views', video.publishedText]}
+            separator={<span aria-hidden="true" style={detailsDot} />}
+          />
         </div>
       </div>
       <LikeButton video={video} />
@@ -345,10 +343,13 @@ function ChannelPicture({ address }: { address: string }): ReactNode {
 
 /**
  * The popular videos, fetched once each time the panel's content is built: as soon as the panel
- * starts to open, or before that once the first screen stands and the main thread is idle.
+ * starts to open, or before that once the first screen stands and the main thread is idle. A
+ * failed fetch shows the failure with Retry.
  */
 function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): ReactNode {
-  const [videos, setVideos] = useState<VideoModel[] | null>(null);
+  const [videos, setVideos] = useState<VideoModel[] | 'failed' | null>(null);
+  // Each Retry is a new round, which fetches at once.
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let mounted = true;
     let asked = false;
@@ -359,10 +360,18 @@ function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): Re
         (list) => {
           if (mounted) setVideos(list);
         },
-        // A failed fetch leaves the spinner in place.
-        (error: unknown) => console.log('popular ' + String(error)),
+        (error: unknown) => {
+          console.log('popular ' + String(error));
+          if (mounted) setVideos('failed');
+        },
       );
     };
+    if (round > 0) {
+      ask();
+      return () => {
+        mounted = false;
+      };
+    }
     const panelx = Registry.find(MyPanelController, 'panelx');
     const stopWaiting = when(() => panelx.slidePosition > 0, ask);
     afterFirstScreen(ask);
@@ -370,11 +379,20 @@ function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): Re
       mounted = false;
       stopWaiting();
     };
-  }, []);
-  if (videos === null) {
+  }, [round]);
+  if (videos === null || videos === 'failed') {
     return (
       <div style={{ height: 120, position: 'relative' }}>
-        <Spinner />
+        {videos === null ? (
+          <Spinner />
+        ) : (
+          <FetchFailed
+            onRetry={() => {
+              setVideos(null);
+              setRound((n) => n + 1);
+            }}
+          />
+        )}
       </div>
     );
   }

@@ -1,11 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { InlineTexts } from './inlinetexts';
 
-/** Texts in a line, each in its own span, with a grey dot between two. */
+/** Texts in a line, each isolated, with a grey dot between two. */
 export function Dotted({ texts }: { texts: readonly ReactNode[] }): ReactNode {
-  return texts.map((text, index) => (
-    <Fragment key={index}>
-      {index > 0 && <span className="grey-dot" aria-hidden="true" />}
-      <span>{text}</span>
-    </Fragment>
-  ));
+  return <InlineTexts texts={texts} separator={<span className="grey-dot" aria-hidden="true" />} />;
 }

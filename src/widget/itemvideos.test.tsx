@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { VideoModel, type VideoTexts } from '../model/videomodel';
 import { AdsManager } from '../ads/adsmanager';
-import { detailsLine, ItemVideos } from './itemvideos';
+import { detailsParts, ItemVideos } from './itemvideos';
 
 function video(texts: Partial<VideoTexts>): VideoModel {
   return new VideoModel({
@@ -22,14 +22,26 @@ function video(texts: Partial<VideoTexts>): VideoModel {
 
 afterEach(cleanup);
 
-describe('detailsLine', () => {
+describe('details line', () => {
   it.each([
     ['a count', { viewCount: '1234' }, 'Someone  •  1.2K views  •  2 days ago'],
     ['a small count', { viewCount: '999' }, 'Someone  •  999 views  •  2 days ago'],
     ['an empty author', { author: '', viewCount: '5000000' }, '  •  5M views  •  2 days ago'],
     ['a count that is not a number', { viewCount: 'null' }, 'Someone  •  2 days ago'],
+    [
+      'a right-to-left override in the author',
+      { author: '\u202eevil channel' },
+      '\u202eevil channel  •  1.2K views  •  2 days ago',
+    ],
   ])('with %s', (_case, texts, line) => {
-    expect(detailsLine(video(texts))).toBe(line);
+    const record = video(texts);
+    const { container } = render(<ItemVideos video={record} onTap={() => {}} />);
+    const shown = container.querySelector('.itemvideos-line')!;
+    expect(shown.textContent).toBe(line);
+    // Each catalogue text stands isolated, so none can reorder the others.
+    const isolated = Array.from(shown.querySelectorAll('bdi'), (part) => part.textContent);
+    expect(isolated).toEqual(detailsParts(record));
+    expect(shown.querySelector('bdi')!.textContent).toBe(record.author);
   });
 });
 

@@ -2,20 +2,21 @@ import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 
 import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { AdsManager } from '../ads/adsmanager';
+import { InlineTexts } from './inlinetexts';
 import './itemvideos.css';
 
 const SEPARATOR = '  •  ';
 const FALLBACK_THUMBNAIL = 'assets/images/thumbnail_likedsong.svg';
 
 /**
- * The grey line under a title: author, view count and age. Where the count is
+ * The texts of the grey line under a title: author, view count and age. Where the count is
  * not a number the row shows neither the count nor its " views".
  */
-export function detailsLine(video: VideoModel): string {
+export function detailsParts(video: VideoModel): string[] {
   const count = video.getviewCount();
   const parts = count === '' ? [video.author] : [video.author, count + ' views'];
   parts.push(video.publishedText);
-  return parts.join(SEPARATOR);
+  return parts;
 }
 
 interface Ripple {
@@ -87,7 +88,9 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
         />
         <div className="itemvideos-texts">
           <div className="itemvideos-title">{video.title}</div>
-          <div className="itemvideos-line">{detailsLine(video)}</div>
+          <div className="itemvideos-line">
+            <InlineTexts texts={detailsParts(video)} separator={SEPARATOR} />
+          </div>
         </div>
         {menu != null && (
           <div className="itemvideos-menu" onKeyDown={keepKeysInMenu}>

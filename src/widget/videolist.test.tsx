@@ -69,3 +69,44 @@ describe('banner slots', () => {
     expect(container.innerHTML).toBe('');
   });
 });
+
+describe('rows that cannot be drawn', () => {
+  const errors = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+  // Our boundary's line; React's own reports (in development) are left aside.
+  const notShownLines = (spy: ReturnType<typeof errors>) =>
+    spy.mock.calls.map(([line]) => line).filter((line) => /not shown/.test(String(line)));
+
+  it('draws a one-row list whose id has a lone surrogate, its pictures addressed with U+FFFD', () => {
+    const error = errors();
+    const [video] = videos(1);
+    video.videoId = 'a\ud800';
+    const { container } = render(<VideoList videos={[video]} onPlay={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Video 1' })).toBeTruthy();
+    const sources = Array.from(container.querySelectorAll('img'), (img) => img.getAttribute('src'));
+    expect(sources).toEqual([
+      expect.stringMatching(/\/vi\/a%EF%BF%BD\/sddefault\.jpg$/),
+      expect.stringMatching(/\/vi\/a%EF%BF%BD\/default\.jpg$/),
+    ]);
+    expect(error).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('leaves out only the row that throws, with one console line, and draws it for a new record', () => {
+    const error = errors();
+    const list = videos(3);
+    const broken = list[1];
+    vi.spyOn(broken, 'getThumbnail').mockImplementation(() => {
+      throw new URIError('URI malformed');
+    });
+    const { rerender } = render(<VideoList videos={list} onPlay={() => {}} />);
+    const titles = () => screen.getAllByRole('button').map((e) => e.getAttribute('aria-label'));
+    expect(titles()).toEqual(['Video 1', 'Video 3']);
+    expect(notShownLines(error)).toEqual(['row 1 not shown: URIError: URI malformed']);
+
+    const mended = [...list];
+    mended[1] = videos(2)[1];
+    rerender(<VideoList videos={mended} onPlay={() => {}} />);
+    expect(titles()).toEqual(['Video 1', 'Video 2', 'Video 3']);
+    vi.restoreAllMocks();
+  });
+});

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VideoModel } from '../model/videomodel';
+import { ErrorBoundary } from '../platform/errorboundary';
 import { ItemVideos } from './itemvideos';
 import { BannerSlot } from './bannerslot';
 import { listEntries, type ListEntry } from './listentries';
@@ -88,11 +89,18 @@ export function VideoList(props: VideoListProps): ReactNode {
               style={{ display: 'flow-root' }}
             >
               {entry.kind === 'row' ? (
-                <ItemVideos
-                  video={props.videos[entry.index]}
-                  onTap={() => props.onPlay(entry.index)}
-                  menu={props.menu?.(props.videos[entry.index], entry.index)}
-                />
+                // A row that cannot be drawn is left out; the others stay.
+                <ErrorBoundary
+                  name={`row ${entry.index}`}
+                  fallback={null}
+                  resetKey={props.videos[entry.index]}
+                >
+                  <ItemVideos
+                    video={props.videos[entry.index]}
+                    onTap={() => props.onPlay(entry.index)}
+                    menu={props.menu?.(props.videos[entry.index], entry.index)}
+                  />
+                </ErrorBoundary>
               ) : (
                 <BannerSlot />
               )}

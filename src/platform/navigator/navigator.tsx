@@ -1,5 +1,6 @@
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ErrorBoundary } from '../errorboundary';
 import { PageContext, type PageContextValue } from './context';
 import type { NavigatorKey } from './key';
 import type { PageRoute } from './route';
@@ -92,7 +93,9 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
       // tools that read the attributes only.
       aria-hidden={inert || undefined}
     >
-      <PageContext.Provider value={context}>{content}</PageContext.Provider>
+      <PageContext.Provider value={context}>
+        <ErrorBoundary name={`page ${route.kind ?? route.id}`}>{content}</ErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 });

@@ -2,13 +2,20 @@ import { Builder } from 'flatbuffers';
 import type { EntityState } from './entitystate';
 import { QueryBuilder, type Condition } from './query';
 
-/** Where a box hands its changes, to be written to disk in order. */
+/** Where a box makes its changes: the store, which writes them to disk in order. */
 export interface ChangeSink {
-  put(entityId: number, id: number, bytes: Uint8Array, lastId: number | null): void;
-  remove(entityId: number, id: number): void;
+  /** Throws unless changes may be made now. */
+  check(): void;
+  /** Stores the bytes under `id`; `resetObject` takes back an id given to a new record's object. */
+  put(id: number, bytes: Uint8Array, resetObject: (() => void) | null): void;
+  /** Removes the record `id`; false when none is stored. */
+  remove(id: number): boolean;
 }
 
-/** The records of one type. Every call takes effect at once in memory. */
+/**
+ * The records of one type. Reads answer at once; puts and removes take
+ * effect at once in memory and are allowed only inside `Store.write`.
+ */
 export class Box<T> {
   private readonly builder = new Builder(1024);
 
@@ -25,6 +32,7 @@ export class Box<T> {
   put(object: T): number {
     const { state } = this;
     const { binding, entity } = state.definition;
+    this.sink.check();
     const given = binding.getId(object);
     if (!Number.isSafeInteger(given) || given < 0) {
       throw new Error(`${entity.name}: ${given} is not a record id`);
@@ -47,18 +55,14 @@ export class Box<T> {
       if (given === 0) binding.setId(object, 0);
       throw error;
     }
-    const newLastId = id > state.lastId ? id : null;
-    if (newLastId !== null) state.lastId = newLastId;
-    state.put(id, bytes);
-    this.sink.put(entity.id, id, bytes, newLastId);
+    this.sink.put(id, bytes, given === 0 ? () => binding.setId(object, 0) : null);
     return id;
   }
 
   /** Removes the record with this id, if one is stored; true if one was. */
   remove(id: number): boolean {
-    if (!this.state.remove(id)) return false;
-    this.sink.remove(this.state.definition.entity.id, id);
-    return true;
+    this.sink.check();
+    return this.sink.remove(id);
   }
 
   /** The record with this id as a new object, or null. */

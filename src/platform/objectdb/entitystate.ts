@@ -1,6 +1,6 @@
 import { ByteBuffer } from 'flatbuffers';
 import { PropertyType, type EntityDefinition, type ModelProperty } from './model';
-import { readNumber, readText } from './table';
+import { isSoundTable, readNumber, readText } from './table';
 
 const LOG_LIMIT = 8192;
 
@@ -76,6 +76,44 @@ export class EntityState<T> {
   loadDamaged(id: number, bytes: Uint8Array): void {
     this.storedBytes += bytes.length;
     this.markDamaged(id, bytes);
+  }
+
+  /** Takes in a record as another page stored it, readable or not. */
+  take(id: number, bytes: Uint8Array): void {
+    const damaged = this.damaged.get(id);
+    if (damaged) {
+      this.damaged.delete(id);
+      this.storedBytes -= damaged.length;
+    }
+    if (isSoundTable(bytes, this.definition.entity)) {
+      this.put(id, bytes);
+    } else {
+      this.remove(id);
+      this.storedBytes += bytes.length;
+      this.markDamaged(id, bytes);
+    }
+  }
+
+  /** Lets go of a record another page removed, readable or not. */
+  drop(id: number): void {
+    const damaged = this.damaged.get(id);
+    if (damaged) {
+      this.damaged.delete(id);
+      this.storedBytes -= damaged.length;
+      this.changed(id);
+    }
+    this.remove(id);
+  }
+
+  /** Makes the held records those of `records`, changing only what differs. */
+  replaceAll(records: ReadonlyMap<number, Uint8Array>): void {
+    for (const id of [...this.records.keys(), ...this.damaged.keys()]) {
+      if (!records.has(id)) this.drop(id);
+    }
+    for (const [id, bytes] of records) {
+      const held = this.records.get(id) ?? this.damaged.get(id);
+      if (!held || !sameBytes(held, bytes)) this.take(id, bytes);
+    }
   }
 
   /** Every record held, readable or not, for rewriting the files. */
@@ -217,4 +255,10 @@ export function isNumberProperty(property: ModelProperty): boolean {
     property.type === PropertyType.long ||
     property.type === PropertyType.date
   );
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -12,6 +12,7 @@ export {
   type Condition,
 } from './query';
 export { ModelMismatchError } from './persistence';
+export { wellFormed } from './text';
 export {
   PropertyType,
   PropertyFlags,

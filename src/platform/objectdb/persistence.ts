@@ -1,13 +1,21 @@
-import { openDB, type IDBPDatabase } from 'idb';
-import type { ModelEntity, StoreModel } from './model';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { PropertyFlags, type ModelEntity, type StoreModel } from './model';
 import { SEGMENT_ENTRY_OVERHEAD, decodeSegment, encodeSegment, type SegmentEntry } from './segment';
+import { isSoundTable, readIdChecked } from './table';
 
 // The store's files: one IndexedDB database per store directory, an object
-// store of segments per entity (each write appends one; see segment.ts), and a
-// meta store with the model's uids and each entity's last given id. When the
-// segments hold much more than the live records, they are rewritten
-// (compacted) in one transaction; a segment that cannot be read is never
-// deleted.
+// store of segments per entity (each write adds one under the next key; see
+// segment.ts), and a meta store with the model's uids and, per entity, the
+// last given id and the key the segments start from since the last
+// compaction (its base). Compaction rewrites the live records as new
+// segments and deletes the segments it read whole. A segment that cannot be
+// read whole is never deleted: it is replayed in its place until the next
+// compaction takes in what it held, and from then on lies below the base,
+// kept but never replayed, so that it cannot outrank later writes.
+//
+// Several pages (tabs, windows) may have one database open. Every write runs
+// in one read-write transaction that first reads what the others added since
+// this page last read; IndexedDB runs those transactions one at a time.
 
 const META = 'meta';
 const MODEL_KEY = 'model';
@@ -41,17 +49,35 @@ export interface LoadedEntity {
   lastId: number;
 }
 
+/**
+ * What other pages wrote since this page last read, per entity id: the
+ * changes in order, or (after another page compacted) everything again.
+ */
+export type News = Map<
+  number,
+  | { kind: 'changes'; entries: SegmentEntry[]; lastId: number }
+  | { kind: 'all'; loaded: LoadedEntity }
+>;
+
+/** Changes to write in one transaction, with the last given id of each entity that gave one. */
+export interface Batch {
+  changes: Change[];
+  lastIds: Map<number, number>;
+}
+
 /** The records to keep when segments are compacted, per entity id. */
 export type Snapshot = Map<number, Iterable<[number, Uint8Array]>>;
 
-interface SegmentFiles {
-  /** Keys of the segments that compaction may replace. */
-  keys: number[];
-  /** Keys that cannot be read: kept as they are. */
-  broken: IDBValidKey[];
-  lastKey: number;
+/** What this page knows of one entity's segments. */
+interface EntityLog {
+  entity: ModelEntity;
+  storeName: string;
+  /** Segments read whole, by key, with their sizes: the ones compaction replaces. */
+  sound: Map<number, number>;
   totalBytes: number;
-  liveBytes: number;
+  /** The highest key read or written. */
+  lastKey: number;
+  base: number;
 }
 
 const SEGMENT_LIMIT = 1 << 20;
@@ -68,6 +94,10 @@ function storeName(entityId: number): string {
 
 function lastIdKey(entityId: number): string {
   return `lastId-${entityId}`;
+}
+
+function baseKey(entityId: number): string {
+  return `base-${entityId}`;
 }
 
 function describe(entity: ModelEntity): StoredEntity {
@@ -90,6 +120,10 @@ function isStoredModel(value: unknown): value is StoredModel {
     value !== null &&
     Array.isArray((value as { entities?: unknown }).entities)
   );
+}
+
+function storedNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
 /**
@@ -128,11 +162,15 @@ function reconcile(directory: string, stored: unknown, model: StoreModel): Store
   return { entities: [...ours, ...others] };
 }
 
+type Transaction = IDBPTransaction<unknown, string[], 'readonly' | 'readwrite'>;
+
 export class Persistence {
   private constructor(
     private readonly db: IDBPDatabase,
+    private readonly directory: string,
     private readonly storeNames: string[],
-    private readonly files: Map<number, SegmentFiles>,
+    private readonly logs: Map<number, EntityLog>,
+    private readonly report: (message: string) => void,
   ) {}
 
   /** Opens (or makes) the database of `directory`, checks its model and reads every record. */
@@ -155,9 +193,20 @@ export class Persistence {
     }
     db.addEventListener('versionchange', () => db.close());
 
+    const logs = new Map<number, EntityLog>();
+    for (const { entity } of model.entities) {
+      logs.set(entity.id, {
+        entity,
+        storeName: storeName(entity.id),
+        sound: new Map(),
+        totalBytes: 0,
+        lastKey: 0,
+        base: 0,
+      });
+    }
+    const persistence = new Persistence(db, directory, wanted, logs, report);
     const tx = db.transaction(wanted, 'readonly');
-    const meta = tx.objectStore(META);
-    const storedModel: unknown = await meta.get(MODEL_KEY);
+    const storedModel: unknown = await tx.objectStore(META).get(MODEL_KEY);
     let reconciled: StoredModel;
     try {
       reconciled = reconcile(directory, storedModel, model);
@@ -166,130 +215,258 @@ export class Persistence {
       throw error;
     }
     const loaded = new Map<number, LoadedEntity>();
-    const files = new Map<number, SegmentFiles>();
     await Promise.all(
-      model.entities.map(async ({ entity }) => {
-        const store = tx.objectStore(storeName(entity.id));
-        const [keys, values, lastId] = await Promise.all([
-          store.getAllKeys(),
-          store.getAll(),
-          meta.get(lastIdKey(entity.id)) as Promise<unknown>,
-        ]);
-        const records = new Map<number, Uint8Array>();
-        const file: SegmentFiles = {
-          keys: [],
-          broken: [],
-          lastKey: 0,
-          totalBytes: 0,
-          liveBytes: 0,
-        };
-        let highestId = typeof lastId === 'number' && Number.isSafeInteger(lastId) ? lastId : 0;
-        for (let i = 0; i < keys.length; i++) {
-          const key = keys[i];
-          const readable = decodeSegment(values[i], ({ id, bytes }) => {
-            if (id > highestId) highestId = id;
-            if (bytes) records.set(id, bytes);
-            else records.delete(id);
-          });
-          if (typeof key === 'number' && key > file.lastKey) file.lastKey = key;
-          if (readable && typeof key === 'number') {
-            file.keys.push(key);
-            file.totalBytes += (values[i] as ArrayBuffer).byteLength;
-          } else {
-            file.broken.push(key);
-            report(
-              `objectdb: a part of ${entity.name}'s records in "${directory}" cannot be read; it is skipped and kept`,
-            );
-          }
-        }
-        for (const bytes of records.values())
-          file.liveBytes += bytes.length + SEGMENT_ENTRY_OVERHEAD;
-        loaded.set(entity.id, { records, lastId: highestId });
-        files.set(entity.id, file);
+      [...logs.values()].map(async (log) => {
+        loaded.set(log.entity.id, await persistence.readAll(tx, log));
       }),
     );
     await tx.done;
     if (JSON.stringify(reconciled) !== JSON.stringify(storedModel)) {
       await db.put(META, reconciled, MODEL_KEY);
     }
-    return { persistence: new Persistence(db, wanted, files), loaded };
+    return { persistence, loaded };
   }
 
-  /** Writes the changes, in order, in one transaction; resolves once it is committed. */
-  async write(changes: Change[], lastIds: Map<number, number>): Promise<void> {
-    const perEntity = new Map<number, SegmentEntry[]>();
-    for (const change of changes) {
-      let list = perEntity.get(change.entityId);
-      if (!list) perEntity.set(change.entityId, (list = []));
-      list.push({ id: change.id, bytes: change.kind === 'put' ? change.bytes : null });
-    }
+  /**
+   * Runs one write: in one read-write transaction, hands what other pages
+   * wrote since this page last read to `catchUp`, then runs `work`, which
+   * must not wait for anything, and writes the changes it gives. Resolves
+   * once they are committed.
+   */
+  async write(catchUp: (news: News) => void, work: () => Batch | null): Promise<void> {
     const tx = this.db.transaction(this.storeNames, 'readwrite', { durability: 'strict' });
-    const added: [SegmentFiles, number, number][] = [];
-    for (const [entityId, entries] of perEntity) {
-      const file = this.file(entityId);
-      const segment = encodeSegment(entries);
-      const key = ++file.lastKey;
-      tx.objectStore(storeName(entityId)).put(segment, key).catch(ignore);
-      added.push([file, key, segment.byteLength]);
+    tx.done.catch(ignore);
+    const added: [EntityLog, number, number][] = [];
+    try {
+      catchUp(await this.readNews(tx));
+      const batch = work();
+      if (batch) {
+        const perEntity = new Map<number, SegmentEntry[]>();
+        for (const change of batch.changes) {
+          let list = perEntity.get(change.entityId);
+          if (!list) perEntity.set(change.entityId, (list = []));
+          list.push({ id: change.id, bytes: change.kind === 'put' ? change.bytes : null });
+        }
+        for (const [entityId, entries] of perEntity) {
+          const log = this.log(entityId);
+          const segment = encodeSegment(entries);
+          // `add`: a key that is taken fails the transaction instead of overwriting.
+          const key = log.lastKey + 1;
+          tx.objectStore(log.storeName).add(segment, key).catch(ignore);
+          added.push([log, key, segment.byteLength]);
+        }
+        const meta = tx.objectStore(META);
+        for (const [entityId, lastId] of batch.lastIds) {
+          meta.put(lastId, lastIdKey(entityId)).catch(ignore);
+        }
+      }
+    } catch (error) {
+      abort(tx);
+      throw error;
     }
-    const meta = tx.objectStore(META);
-    for (const [entityId, lastId] of lastIds) meta.put(lastId, lastIdKey(entityId)).catch(ignore);
     await tx.done;
-    for (const [file, key, size] of added) {
-      file.keys.push(key);
-      file.totalBytes += size;
+    for (const [log, key, size] of added) {
+      log.lastKey = key;
+      log.sound.set(key, size);
+      log.totalBytes += size;
     }
+  }
+
+  /** Hands what other pages wrote since this page last read to `catchUp`. */
+  async refresh(catchUp: (news: News) => void): Promise<void> {
+    const tx = this.db.transaction(this.storeNames, 'readonly');
+    tx.done.catch(ignore);
+    catchUp(await this.readNews(tx));
+    await tx.done;
+  }
+
+  close(): void {
+    this.db.close();
   }
 
   /** Whether the segments have grown enough, beyond the live records, to rewrite them. */
   wantsCompaction(liveBytes: (entityId: number) => number): boolean {
-    for (const [entityId, file] of this.files) {
+    for (const [entityId, log] of this.logs) {
       const live = liveBytes(entityId);
-      if (file.keys.length > MAX_SEGMENTS) return true;
-      if (file.keys.length > 1 && file.totalBytes > 2 * live + SEGMENT_LIMIT) return true;
+      if (log.sound.size > MAX_SEGMENTS) return true;
+      if (log.sound.size > 1 && log.totalBytes > 2 * live + SEGMENT_LIMIT) return true;
     }
     return false;
   }
 
-  /** Replaces every readable segment with segments of the snapshot's records, in one transaction. */
-  async compact(snapshot: Snapshot): Promise<void> {
+  /**
+   * Replaces every segment read whole with segments of the snapshot's
+   * records, in one transaction that first catches up as `write` does;
+   * `snapshot` may give null to leave things as they are.
+   */
+  async compact(catchUp: (news: News) => void, snapshot: () => Snapshot | null): Promise<void> {
     const tx = this.db.transaction(this.storeNames, 'readwrite', { durability: 'strict' });
-    const next = new Map<number, SegmentFiles>();
-    for (const [entityId, records] of snapshot) {
-      const file = this.file(entityId);
-      const store = tx.objectStore(storeName(entityId));
-      for (const key of file.keys) store.delete(key).catch(ignore);
-      const rewritten: SegmentFiles = { ...file, keys: [], totalBytes: 0 };
-      let entries: SegmentEntry[] = [];
-      let size = 0;
-      const flush = () => {
-        if (entries.length === 0) return;
-        const segment = encodeSegment(entries);
-        const key = ++rewritten.lastKey;
-        store.put(segment, key).catch(ignore);
-        rewritten.keys.push(key);
-        rewritten.totalBytes += segment.byteLength;
-        entries = [];
-        size = 0;
-      };
-      for (const [id, bytes] of records) {
-        entries.push({ id, bytes });
-        size += bytes.length + SEGMENT_ENTRY_OVERHEAD;
-        if (size >= SEGMENT_LIMIT) flush();
+    tx.done.catch(ignore);
+    const next = new Map<
+      EntityLog,
+      { sound: Map<number, number>; totalBytes: number; base: number; lastKey: number }
+    >();
+    try {
+      catchUp(await this.readNews(tx));
+      const snap = snapshot();
+      if (snap) {
+        const meta = tx.objectStore(META);
+        for (const [entityId, records] of snap) {
+          const log = this.log(entityId);
+          const store = tx.objectStore(log.storeName);
+          for (const key of log.sound.keys()) store.delete(key).catch(ignore);
+          const base = log.lastKey + 1;
+          const rewritten = {
+            sound: new Map<number, number>(),
+            totalBytes: 0,
+            base,
+            lastKey: log.lastKey,
+          };
+          let entries: SegmentEntry[] = [];
+          let size = 0;
+          const flush = () => {
+            if (entries.length === 0) return;
+            const segment = encodeSegment(entries);
+            const key = ++rewritten.lastKey;
+            store.add(segment, key).catch(ignore);
+            rewritten.sound.set(key, segment.byteLength);
+            rewritten.totalBytes += segment.byteLength;
+            entries = [];
+            size = 0;
+          };
+          for (const [id, bytes] of records) {
+            entries.push({ id, bytes });
+            size += bytes.length + SEGMENT_ENTRY_OVERHEAD;
+            if (size >= SEGMENT_LIMIT) flush();
+          }
+          flush();
+          meta.put(base, baseKey(entityId)).catch(ignore);
+          next.set(log, rewritten);
+        }
       }
-      flush();
-      next.set(entityId, rewritten);
+    } catch (error) {
+      abort(tx);
+      throw error;
     }
     await tx.done;
-    for (const [entityId, file] of next) this.files.set(entityId, file);
+    for (const [log, rewritten] of next) Object.assign(log, rewritten);
   }
 
-  private file(entityId: number): SegmentFiles {
-    let file = this.files.get(entityId);
-    if (!file) {
-      file = { keys: [], broken: [], lastKey: 0, totalBytes: 0, liveBytes: 0 };
-      this.files.set(entityId, file);
+  /** Reads what was written since this page last read, inside `tx`. */
+  private async readNews(tx: Transaction): Promise<News> {
+    const news: News = new Map();
+    const meta = tx.objectStore(META);
+    await Promise.all(
+      [...this.logs.values()].map(async (log) => {
+        const store = tx.objectStore(log.storeName);
+        // Keys are whole numbers: starting at the next one (rather than after
+        // this one) keeps the lookup from reading the last segment's value.
+        const range = IDBKeyRange.bound(log.lastKey + 1, Infinity);
+        const [base, lastId, keys, values] = await Promise.all([
+          meta.get(baseKey(log.entity.id)) as Promise<unknown>,
+          meta.get(lastIdKey(log.entity.id)) as Promise<unknown>,
+          store.getAllKeys(range),
+          store.getAll(range),
+        ]);
+        if (storedNumber(base) !== log.base) {
+          // Another page compacted: the keys this page read may be gone.
+          news.set(log.entity.id, { kind: 'all', loaded: await this.readAll(tx, log) });
+          return;
+        }
+        const entries: SegmentEntry[] = [];
+        let highestId = storedNumber(lastId);
+        this.replay(log, keys, values, (entry) => {
+          if (entry.id > highestId) highestId = entry.id;
+          entries.push(entry);
+        });
+        news.set(log.entity.id, { kind: 'changes', entries, lastId: highestId });
+      }),
+    );
+    return news;
+  }
+
+  /** Reads one entity's every segment afresh, inside `tx`. */
+  private async readAll(tx: Transaction, log: EntityLog): Promise<LoadedEntity> {
+    const store = tx.objectStore(log.storeName);
+    const [base, lastId, keys, values] = await Promise.all([
+      tx.objectStore(META).get(baseKey(log.entity.id)) as Promise<unknown>,
+      tx.objectStore(META).get(lastIdKey(log.entity.id)) as Promise<unknown>,
+      store.getAllKeys(),
+      store.getAll(),
+    ]);
+    log.base = storedNumber(base);
+    log.sound = new Map();
+    log.totalBytes = 0;
+    log.lastKey = Math.max(0, log.base - 1);
+    const records = new Map<number, Uint8Array>();
+    let highestId = storedNumber(lastId);
+    this.replay(log, keys, values, ({ id, bytes }) => {
+      if (id > highestId) highestId = id;
+      if (bytes) records.set(id, bytes);
+      else records.delete(id);
+    });
+    return { records, lastId: highestId };
+  }
+
+  /**
+   * Hands the entries of segments at or above the base to `onEntry`, in key
+   * order, skipping and reporting what cannot be read; notes which segments
+   * were read whole.
+   */
+  private replay(
+    log: EntityLog,
+    keys: IDBValidKey[],
+    values: unknown[],
+    onEntry: (entry: SegmentEntry) => void,
+  ): void {
+    const where = `${log.entity.name}'s records in "${this.directory}"`;
+    const idProperty = log.entity.properties.find((p) => (p.flags & PropertyFlags.id) !== 0);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const segment = typeof key === 'number' && key >= log.base ? decodeSegment(values[i]) : null;
+      if (typeof key === 'number' && key > log.lastKey) log.lastKey = key;
+      if (!segment) {
+        this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
+        continue;
+      }
+      let failed = segment.failed;
+      for (const entry of segment.entries) {
+        const { id, bytes } = entry;
+        const inside = bytes && idProperty ? readIdChecked(bytes, idProperty) : null;
+        // A record too broken to read is taken in all the same, and kept as damaged.
+        if (inside !== null && inside !== id && isSoundTable(bytes!, log.entity)) {
+          failed++;
+          continue;
+        }
+        onEntry(entry);
+      }
+      if (failed > 0) {
+        this.report(
+          `objectdb: ${failed === 1 ? 'an entry' : `${failed} entries`} of ${where} ${failed === 1 ? 'fails its' : 'fail their'} check; skipped and kept`,
+        );
+      }
+      if (!segment.complete) {
+        this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
+      }
+      if (failed === 0 && segment.complete && typeof key === 'number') {
+        const size = (values[i] as ArrayBuffer).byteLength;
+        log.sound.set(key, size);
+        log.totalBytes += size;
+      }
     }
-    return file;
+  }
+
+  private log(entityId: number): EntityLog {
+    const log = this.logs.get(entityId);
+    if (!log) throw new Error(`The store has no record type with entity id ${entityId}`);
+    return log;
+  }
+}
+
+function abort(tx: Transaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // already finished
   }
 }

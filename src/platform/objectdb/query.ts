@@ -2,6 +2,7 @@ import type { Stream } from '../stream';
 import { isNumberProperty, type EntityState } from './entitystate';
 import { lazyList } from './lazylist';
 import { PropertyFlags, PropertyType, type ModelProperty } from './model';
+import { wellFormed } from './text';
 
 /** One query condition on a property of the record type `T`. */
 export type Condition<T> = {
@@ -30,17 +31,22 @@ export class QueryIntegerProperty<T> extends QueryProperty<T> {
 }
 
 export class QueryStringProperty<T> extends QueryProperty<T> {
-  /** Case-sensitive text equality. */
+  /** Case-sensitive text equality, of the text as it is stored (see `wellFormed`). */
   equals(value: string): Condition<T> {
-    return { entityId: this.entityId, kind: 'textEquals', property: this.property, value };
+    return {
+      entityId: this.entityId,
+      kind: 'textEquals',
+      property: this.property,
+      value: wellFormed(value),
+    };
   }
-  /** The text is one of `values` (case-sensitive); the list is taken as it is now. */
+  /** The text is one of `values` (case-sensitive, as stored); the list is taken as it is now. */
   oneOf(values: readonly string[]): Condition<T> {
     return {
       entityId: this.entityId,
       kind: 'textOneOf',
       property: this.property,
-      values: [...values],
+      values: values.map(wellFormed),
     };
   }
 }

@@ -59,6 +59,26 @@ export function readText(bytes: Uint8Array, property: ModelProperty): string {
   return decoder.decode(bytes.subarray(start + 4, start + 4 + u32(bytes, start)));
 }
 
+/**
+ * The record id in the 64-bit integer property `property`, read with every
+ * position checked; null when the bytes are too broken to tell (absent reads 0).
+ */
+export function readIdChecked(bytes: Uint8Array, property: ModelProperty): number | null {
+  const length = bytes.length;
+  if (length < 8) return null;
+  const table = rootTable(bytes);
+  if (table + 4 > length) return null;
+  const vtable = table - i32(bytes, table);
+  if (vtable < 0 || vtable + 4 > length) return null;
+  const entry = 4 + 2 * slotOf(property);
+  if (entry >= u16(bytes, vtable)) return 0;
+  if (vtable + entry + 2 > length) return null;
+  const offset = u16(bytes, vtable + entry);
+  if (offset === 0) return 0;
+  if (table + offset + 8 > length) return null;
+  return int64AsNumber(bytes, table + offset);
+}
+
 function stringFits(bytes: Uint8Array, at: number): boolean {
   if (at + 4 > bytes.length) return false;
   const target = at + u32(bytes, at);

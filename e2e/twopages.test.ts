@@ -1,0 +1,67 @@
+import { afterEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type App } from './harness';
+import {
+  choose,
+  featuredRow,
+  featuredVideos,
+  notice,
+  openEntry,
+  openLibrary,
+  region,
+  videoTitles,
+} from './libraryapp';
+
+let app: App | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const LIKES = 10;
+
+/**
+ * What the tab shows of the liked videos, once it shows `count`: the count on
+ * the library page and the titles of the liked page's first rows (its list
+ * lays out only the rows in view).
+ */
+async function liked(page: Page, count: number): Promise<string[]> {
+  await openLibrary(page);
+  const entry = region(page, 'My Library').getByRole('button', { name: /^Liked Songs/ });
+  await entry.getByText(`${count} Videos`, { exact: true }).waitFor();
+  await openEntry(page, 'Liked Songs');
+  const list = region(page, 'Liked Videos');
+  await list.waitFor();
+  const titles = await videoTitles(list);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  return titles;
+}
+
+it('two tabs alternating likes lose none of them, and show the same liked list', async () => {
+  app = await openApp();
+  const first = app.page;
+  const second = await app.context.newPage();
+  await second.goto(app.server.url + '/');
+  const pages = [first, second];
+  const videos = (await featuredVideos(app)).slice(0, LIKES);
+  expect(videos).toHaveLength(LIKES);
+
+  for (const [i, video] of videos.entries()) {
+    const page = pages[i % 2];
+    await page.bringToFront();
+    await choose(featuredRow(page, video), 'Like');
+    expect(await notice(page)).toBe('Added to Favorites / Successfully');
+  }
+  const newestFirst = videos.map((v) => v.title).reverse();
+
+  // each tab follows the other without a reload, and after one
+  for (const reload of [false, true]) {
+    for (const page of pages) {
+      await page.bringToFront();
+      if (reload) await page.reload();
+      const shown = await liked(page, LIKES);
+      expect(shown.length).toBeGreaterThanOrEqual(4);
+      expect(shown).toEqual(newestFirst.slice(0, shown.length));
+    }
+  }
+});

@@ -1,0 +1,104 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fuzzRuns, fuzzTimeout } from '../../testing/fuzzruns';
+import { encodeV1 } from '../../testing/oldsegment';
+import { decodeSegment, encodeSegment, type SegmentEntry } from './segment';
+
+const entryArb: fc.Arbitrary<SegmentEntry> = fc.record({
+  id: fc.oneof(
+    fc.integer({ min: 1, max: 1000 }),
+    fc.maxSafeNat().map((n) => Math.max(1, n)),
+  ),
+  bytes: fc.option(fc.uint8Array({ maxLength: 40 }), { freq: 4 }),
+});
+
+const plain = (entries: SegmentEntry[]) =>
+  entries.map(({ id, bytes }) => ({ id, bytes: bytes && [...bytes] }));
+
+describe('segments', () => {
+  it(
+    'read back what was written, in both formats',
+    () => {
+      fc.assert(
+        fc.property(fc.array(entryArb, { maxLength: 20 }), (entries) => {
+          for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
+            const decoded = decodeSegment(encoded);
+            expect(decoded?.complete).toBe(true);
+            expect(decoded?.failed).toBe(0);
+            expect(plain(decoded!.entries)).toEqual(plain(entries));
+          }
+        }),
+        { numRuns: fuzzRuns(200, 5000) },
+      );
+    },
+    fuzzTimeout(),
+  );
+
+  it(
+    'never pass a changed byte as data: what reads is what was written, the rest is counted',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(entryArb, { minLength: 1, maxLength: 10 }),
+          fc.nat(),
+          fc.integer({ min: 1, max: 255 }),
+          (entries, at, flip) => {
+            const encoded = new Uint8Array(encodeSegment(entries));
+            encoded[at % encoded.length] ^= flip;
+            const decoded = decodeSegment(encoded.buffer);
+            if (!decoded) return; // the header no longer says what this is: kept unread
+            // every entry read is one written, in order, and something was noticed
+            const written = plain(entries);
+            let next = 0;
+            for (const entry of plain(decoded.entries)) {
+              while (
+                next < written.length &&
+                JSON.stringify(written[next]) !== JSON.stringify(entry)
+              )
+                next++;
+              expect(next).toBeLessThan(written.length);
+              next++;
+            }
+            expect(decoded.failed > 0 || !decoded.complete).toBe(true);
+          },
+        ),
+        { numRuns: fuzzRuns(500, 5000) },
+      );
+    },
+    fuzzTimeout(),
+  );
+
+  it.each([
+    ['a changed id', 8 + 0, { entries: 2, failed: 1, complete: true }],
+    ['a changed record byte', 8 + 20 + 2, { entries: 2, failed: 1, complete: true }],
+    ['a changed length', 8 + 8, { entries: 0, failed: 1, complete: false }],
+  ])('%s', (_, at, want) => {
+    const encoded = new Uint8Array(
+      encodeSegment([
+        { id: 1, bytes: new Uint8Array([1, 2, 3, 4]) },
+        { id: 2, bytes: null },
+        { id: 3, bytes: new Uint8Array([5]) },
+      ]),
+    );
+    encoded[at] ^= 0x10;
+    const decoded = decodeSegment(encoded.buffer)!;
+    expect({
+      entries: decoded.entries.length,
+      failed: decoded.failed,
+      complete: decoded.complete,
+    }).toEqual(want);
+  });
+
+  it('a cut segment gives the entries before the cut, in both formats', () => {
+    const entries = [
+      { id: 1, bytes: new Uint8Array([1, 2, 3]) },
+      { id: 2, bytes: new Uint8Array([4, 5, 6]) },
+    ];
+    for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
+      const cut = decodeSegment(encoded.slice(0, encoded.byteLength - 1))!;
+      expect(cut.complete).toBe(false);
+      expect(plain(cut.entries)).toEqual(plain(entries.slice(0, 1)));
+    }
+    expect(decodeSegment('not a segment')).toBeNull();
+  });
+});

@@ -1,0 +1,20 @@
+import type { SegmentEntry } from '../platform/objectdb/segment';
+
+/** A segment as the first version of the store wrote it: no header, no checksums. */
+export function encodeV1(entries: SegmentEntry[]): ArrayBuffer {
+  const size = entries.reduce((n, e) => n + 12 + (e.bytes?.length ?? 0), 0);
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  let at = 0;
+  for (const { id, bytes } of entries) {
+    view.setUint32(at, id % 0x1_0000_0000, true);
+    view.setUint32(at + 4, Math.floor(id / 0x1_0000_0000), true);
+    view.setUint32(at + 8, bytes ? bytes.length : 0xffffffff, true);
+    at += 12;
+    if (bytes) {
+      out.set(bytes, at);
+      at += bytes.length;
+    }
+  }
+  return out.buffer;
+}
