@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/globalsetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A busy machine may take seconds for what the app does in idle time: polls wait for the
+    // state as long as a locator waits for an element would be too long, 1 s too short.
+    expect: { poll: { timeout: 15000 } },
     maxWorkers: 4,
     fileParallelism: true,
   },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findVideos } from '../server/catalogue';
 import { catalogueTitles as titles, REGION } from './catalogue';
-import { openApp, SHORT_TIMEOUT_MS, swipe, type App, type AppOptions } from './harness';
+import { openApp, pageViewAt, SHORT_TIMEOUT_MS, swipe, type App, type AppOptions } from './harness';
 
 let app: App | null = null;
 
@@ -10,6 +10,8 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
+
+const categories = (page: Page) => page.getByRole('tablist', { name: 'Categories' });
 
 function tabPage(page: Page, label: string) {
   return page.getByRole('tabpanel', { name: label });
@@ -37,7 +39,7 @@ describe('category tabs', () => {
 
     await row(page, 'Featured', featured[0]).waitFor();
     await expect(
-      page.getByRole('tab', { name: 'Featured' }).getAttribute('aria-selected'),
+      categories(page).getByRole('tab', { name: 'Featured' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     await expect(row(page, 'Featured', featured[1]).isVisible()).resolves.toBe(true);
     // The player panel asks for its popular list once the first screen stands.
@@ -46,17 +48,18 @@ describe('category tabs', () => {
       .toBe(true);
     const before = catalogueRequests(app).length;
 
-    await page.getByRole('tab', { name: 'Live' }).click();
+    await categories(page).getByRole('tab', { name: 'Live' }).click();
+    await pageViewAt(page, 'Category pages', 2);
     await row(page, 'Live', live[0]).waitFor();
     await expect(
-      page.getByRole('tab', { name: 'Live' }).getAttribute('aria-selected'),
+      categories(page).getByRole('tab', { name: 'Live' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     // Only Live was fetched: passing over Trending on the way does not build it.
     const afterLive = catalogueRequests(app);
     expect(afterLive.slice(before)).toEqual([`/search/videos/live/${REGION}`]);
 
-    await page.getByRole('tab', { name: 'Featured' }).click();
-    await page.waitForTimeout(500);
+    await categories(page).getByRole('tab', { name: 'Featured' }).click();
+    await pageViewAt(page, 'Category pages', 0);
     await expect(row(page, 'Featured', featured[0]).isVisible()).resolves.toBe(true);
     expect(catalogueRequests(app)).toEqual(afterLive);
   });
@@ -69,10 +72,10 @@ describe('category tabs', () => {
     await swipeLeft(page);
     await row(page, 'Trending', titles('trending')[0]).waitFor();
     await expect(
-      page.getByRole('tab', { name: 'Trending' }).getAttribute('aria-selected'),
+      categories(page).getByRole('tab', { name: 'Trending' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     await expect(
-      page.getByRole('tab', { name: 'Featured' }).getAttribute('aria-selected'),
+      categories(page).getByRole('tab', { name: 'Featured' }).getAttribute('aria-selected'),
     ).resolves.toBe('false');
   });
 
@@ -80,7 +83,7 @@ describe('category tabs', () => {
     app = await openApp();
     const { page } = app;
     const trending = titles('trending');
-    await page.getByRole('tab', { name: 'Trending' }).click();
+    await categories(page).getByRole('tab', { name: 'Trending' }).click();
     await row(page, 'Trending', trending[0]).waitFor();
 
     await row(page, 'Trending', trending[3]).click();
@@ -95,7 +98,7 @@ describe('category tabs', () => {
     await page.getByRole('button', { name: 'Close player' }).waitFor();
 
     await page.reload();
-    await page.getByRole('tab', { name: 'Featured' }).waitFor();
+    await categories(page).getByRole('tab', { name: 'Featured' }).waitFor();
     const history = await page.evaluate(
       () =>
         new Promise<string[]>((resolve) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type App } from './harness';
+import { openApp, systemBack, type App } from './harness';
 
 // The stand-in of the IFrame player API, driven the way any page drives the
 // real one: a script tag, YT.Player and its events.
@@ -84,7 +84,7 @@ describe('stand-in IFrame player', () => {
     await call(
       `player.loadVideoById({ videoId: ${JSON.stringify(known.id)}, startSeconds: ${known.duration - 1} })`,
     );
-    await expect.poll(events, { timeout: 5000 }).toEqual(['ready', 3, 1, 0]);
+    await expect.poll(events).toEqual(['ready', 3, 1, 0]);
 
     await call(`player.loadVideoById('noSuchVideo')`);
     await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1]);
@@ -134,8 +134,7 @@ describe('the app over the stand-in', () => {
     await expect
       .poll(() => page.evaluate(() => document.fullscreenElement?.tagName))
       .toBe('IFRAME');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await systemBack(page);
     expect(await page.evaluate(() => document.fullscreenElement?.tagName)).toBe('IFRAME');
     await expect.poll(() => frame.getByText(first.title).count()).toBe(1);
   });

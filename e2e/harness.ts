@@ -37,6 +37,9 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     await sharedBrowser()
   ).newContext({
     viewport: { width: 390, height: 844 },
+    // The app asks the catalogue for the browser's region as the browser writes it; left to
+    // itself, the browser has been seen to say "en-us" as well as "en-US".
+    locale: 'en-US',
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -90,6 +93,91 @@ export async function swipe(
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Waits until the page view named `name` stands on page `index` (0 first): scrolled there and
+ * no longer moving, so a tap lands where it is aimed.
+ */
+export async function pageViewAt(page: Page, name: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ([label, at]) => {
+      const box = [...document.querySelectorAll('[role="region"]')].find(
+        (element) => element.getAttribute('aria-label') === label,
+      );
+      return box !== undefined && Math.abs(box.scrollLeft - at * box.clientWidth) < 1;
+    },
+    [name, index] as const,
+  );
+}
+
+/** Whether a person can reach an element: by focus, and through the accessibility tree. */
+export interface Reach {
+  focusable: boolean;
+  /** In the browser's accessibility tree (not ignored), as a screen reader reads it. */
+  accessible: boolean;
+}
+
+/**
+ * How `locator`'s element can be reached, as Chromium itself tells: whether it takes the focus,
+ * and whether its accessibility tree keeps it. Give a locator that is not a role query, since
+ * role queries leave out what is hidden from assistive technology.
+ */
+export async function reach(locator: Locator): Promise<Reach> {
+  const page = locator.page();
+  const focusable = await locator.evaluate((element: HTMLElement) => {
+    element.focus();
+    const focused = document.activeElement === element;
+    element.blur();
+    return focused;
+  });
+  await locator.evaluate((element) => element.setAttribute('data-reach-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector("[data-reach-probe]")',
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    return { focusable, accessible: nodes.length > 0 && !nodes[0].ignored };
+  } finally {
+    await cdp.detach();
+    await locator.evaluate((element) => element.removeAttribute('data-reach-probe'));
+  }
+}
+
+/**
+ * The browser's back, as the phone's back button: returns once the app has taken it (it puts
+ * its guard entry back on the history before it acts, in the same task).
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (history.state as Record<string, unknown> | null)?.['app-back-guard'] === true,
+  );
+}
+
+/** Lets the page run what it has queued: the answers it has read, the renders they cause. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
+/** Waits until the navigator page that holds `locator` has finished animating in. */
+export async function settledIn(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const page = element.closest('.nav-page') ?? element;
+    const ending = page
+      .getAnimations({ subtree: true })
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished));
+  });
 }
 
 /** Waits until the page has written the console line (at `after` or later), and gives its index. */

@@ -60,6 +60,7 @@ describe('playlists', () => {
     await box.getByText('Please give your playlist name').waitFor();
     // Nothing typed: "Create" does nothing.
     await box.getByRole('button', { name: 'Create', exact: true }).tap();
+    // Still open a while later: nothing was written.
     await page.waitForTimeout(400);
     expect(await box.isVisible()).toBe(true);
     await fillPlaylistDialog(page, 'First', 'Create');
@@ -94,6 +95,7 @@ describe('playlists', () => {
       await box.getByRole('textbox', { name: 'Playlist Name' }).getAttribute('placeholder'),
     ).toBe('Mix');
     await box.getByRole('button', { name: 'Save', exact: true }).tap();
+    // Still open a while later: nothing was written.
     await page.waitForTimeout(400);
     expect(await box.isVisible()).toBe(true);
     await box.getByRole('textbox', { name: 'Playlist Name' }).fill('Nope');
@@ -165,7 +167,7 @@ describe('adding to a playlist', () => {
 
     await choose(featuredRow(page, video), 'Add to playlist');
     await dialog(page, video.title).getByRole('button', { name: 'Chill', exact: true }).tap();
-    await page.getByText('Failed song already exist').waitFor();
+    await page.getByRole('status').getByText('Failed song already exist').waitFor();
     expect(await notice(page)).toBe('Add to playlist / Failed song already exist');
     expect(await dialog(page, video.title).isVisible()).toBe(true);
     await waitForLine(app!, 'falseadd to playlist');
@@ -197,7 +199,7 @@ describe('adding to a playlist', () => {
 
     // Within the notice's second, the addition only dismisses it and the sheet stays.
     await sheet.getByRole('button', { name: 'Fresh', exact: true }).tap();
-    await page.getByText('Success', { exact: true }).waitFor();
+    await page.getByRole('status').getByText('Success', { exact: true }).waitFor();
     expect(await notice(page)).toBe('Add to playlist / Success');
     expect(await sheet.isVisible()).toBe(true);
     await page.goBack();

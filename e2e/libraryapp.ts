@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { catalogueAnswer } from './catalogue';
-import type { App } from './harness';
+import { pageViewAt, type App } from './harness';
 
 /** A video of the catalogue, with the texts the app makes of it. */
 export interface CatalogueVideo {
@@ -24,14 +24,21 @@ export async function featuredVideos(app: App): Promise<CatalogueVideo[]> {
 
 export const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Main pages' });
 
+const MAIN_PAGES = ['Home', 'Search', 'Library'] as const;
+
+/** Taps the bottom bar's item of a main page and waits until that page stands in view. */
+export async function openMainPage(page: Page, label: (typeof MAIN_PAGES)[number]): Promise<void> {
+  await mainTabs(page).getByRole('tab', { name: label }).tap();
+  await pageViewAt(page, 'Main pages', MAIN_PAGES.indexOf(label));
+}
+
 export async function openLibrary(page: Page): Promise<void> {
-  await mainTabs(page).getByRole('tab', { name: 'Library' }).waitFor();
-  await mainTabs(page).getByRole('tab', { name: 'Library' }).tap();
+  await openMainPage(page, 'Library');
   await page.getByText('My Library', { exact: true }).waitFor();
 }
 
 export async function openHome(page: Page): Promise<void> {
-  await mainTabs(page).getByRole('tab', { name: 'Home' }).tap();
+  await openMainPage(page, 'Home');
 }
 
 export const dialog = (page: Page, name?: string) =>
@@ -109,7 +116,7 @@ export async function notice(page: Page): Promise<string> {
 
 /** Waits until no notice shows (going back on the root only dismisses a showing notice). */
 export async function noticeGone(page: Page): Promise<void> {
-  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByRole('status').waitFor({ state: 'detached' });
 }
 
 /** The title of each video row in `scope`, top first. */
@@ -129,12 +136,21 @@ export async function playFeatured(page: Page, video: CatalogueVideo): Promise<v
   await collapsePlayer(page);
 }
 
+/** The open full player's controls (out of the accessibility tree until it is fully open). */
+export const fullPlayer = (page: Page) =>
+  page.getByRole('button', { name: 'Sleep Timer', exact: true });
+
+/** Waits until the player panel lies collapsed to the mini player, the bottom bar full height. */
+export async function playerCollapsed(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('nav')?.offsetHeight === 65);
+  await page.getByRole('button', { name: 'Close player' }).waitFor();
+}
+
 /** Waits for the full player, then collapses it to the mini player with the back button. */
 export async function collapsePlayer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sleep Timer', exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await fullPlayer(page).waitFor();
   await page.goBack();
-  await page.getByRole('button', { name: 'Close player' }).waitFor();
+  await playerCollapsed(page);
 }
 
 /** Drags the full player down by its details row, with the mouse, until it collapses. */
@@ -147,7 +163,7 @@ export async function dragPanelDown(page: Page): Promise<void> {
   for (let y = start.y; y <= 830; y += 40) await page.mouse.move(x, y);
   await page.mouse.move(x, 840);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await playerCollapsed(page);
 }
 
 /** Opens the Liked Songs or the history page from the library. */

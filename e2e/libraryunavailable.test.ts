@@ -7,6 +7,7 @@ import {
   featuredRow,
   featuredVideos,
   notice,
+  openHome,
   openLibrary,
   region,
 } from './libraryapp';
@@ -115,7 +116,7 @@ it.each<[string, Damage, RegExp]>([
     expect(await library.getByText('Liked Songs').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'New playlist' }).count()).toBe(0);
 
-    await page.getByRole('tab', { name: 'Home' }).tap();
+    await openHome(page);
     await choose(featuredRow(page, video), 'Add to playlist');
     const sheet = dialog(page, video.title);
     await sheet.getByRole('heading', { name: 'Library unavailable' }).waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, swipe, type App } from './harness';
+import { openApp, swipe, systemBack, type App } from './harness';
 
 let app: App | null = null;
 
@@ -34,10 +34,7 @@ async function swipeLeft(page: Page): Promise<void> {
 
 /** The browser's back, three times: each must leave the onboarding where it is. */
 async function backDoesNothing(page: Page, n: number, small: string, large: string) {
-  for (let i = 0; i < 3; i++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
+  for (let i = 0; i < 3; i++) await systemBack(page);
   await onPage(page, n, small, large);
   expect(await homeTab(page).isVisible()).toBe(false);
 }
@@ -124,6 +121,7 @@ describe('the onboarding', () => {
     await swipeLeft(page);
     await onPage(page, 3, 'Easy to', 'Used');
     await page.getByRole('button', { name: 'Start' }).tap();
+    // Nothing follows a while later either.
     await page.waitForTimeout(500);
     await onPage(page, 3, 'Easy to', 'Used');
     expect(await homeTab(page).isVisible()).toBe(false);

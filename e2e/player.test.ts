@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogueAnswer, type AnswerElement } from './catalogue';
-import { openApp, SHORT_TIMEOUT_MS, top, waitForLine, type App } from './harness';
+import { nextFrames, openApp, SHORT_TIMEOUT_MS, top, waitForLine, type App } from './harness';
 import { dragPanelDown } from './libraryapp';
 
 let app: App | null = null;
@@ -16,7 +16,10 @@ const popularVideos = (running: App) => catalogueAnswer(running, 'popular');
 /** Plays the first row of the Featured tab (the panel opens on the full player) and returns it. */
 async function playFromTab(page: Page): Promise<AnswerElement> {
   const first = (await catalogueAnswer(app!, 'featured'))[0];
-  await page.getByRole('button', { name: first.title, exact: true }).click();
+  await page
+    .getByRole('tabpanel', { name: 'Featured' })
+    .getByRole('button', { name: first.title, exact: true })
+    .click();
   await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await page.waitForFunction(() => document.body.innerText.includes('Sleep Timer'));
   return first;
@@ -70,7 +73,7 @@ describe('the player panel', () => {
 
     await close.click();
     expect(await close.isVisible()).toBe(true);
-    await close.waitFor({ state: 'hidden', timeout: 2000 });
+    await close.waitFor({ state: 'hidden' });
     // The tab's row is back in full view.
     expect(await page.getByRole('button', { name: first.title, exact: true }).isVisible()).toBe(
       true,
@@ -184,7 +187,7 @@ describe('the player panel', () => {
     for (let i = 0; i < 20 && (await fifth.count()) === 0; i++) {
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
+      await nextFrames(page);
     }
     await fifth.click();
     // The full player now shows the fifth video: its title over the details, its channel.

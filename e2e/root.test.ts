@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type App } from './harness';
+import { openApp, waitForLine, type App } from './harness';
 
 let app: App | null = null;
+
+/** The browser's back, once the app has taken it and decided. */
+async function back(running: App): Promise<void> {
+  const from = running.consoleLines.length;
+  await running.page.goBack();
+  await waitForLine(running, 'onWillPop', from);
+}
 
 afterEach(async () => {
   await app?.close();
@@ -17,18 +24,14 @@ describe('the root', () => {
     expect(await page.title()).toBe('Orlenta Music Video');
     const address = page.url();
 
-    for (let i = 0; i < 3; i++) {
-      await page.goBack();
-      await page.waitForTimeout(100);
-    }
+    for (let i = 0; i < 3; i++) await back(app);
     expect(page.url()).toBe(address);
     expect(await home.isVisible()).toBe(true);
     expect(app.consoleLines.filter((line) => line === 'onWillPop')).toHaveLength(3);
 
     await page.reload();
     await home.waitFor();
-    await page.goBack();
-    await page.waitForTimeout(100);
+    await back(app);
     expect(page.url()).toBe(address);
     expect(await home.isVisible()).toBe(true);
   });
@@ -43,8 +46,7 @@ describe('the root', () => {
     await tabs.waitFor({ state: 'hidden' });
     await page.goBack();
     await tabs.waitFor();
-    await page.goBack();
-    await page.waitForTimeout(100);
+    await back(app);
     expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(true);
     expect(app.consoleLines.filter((line) => line === 'onWillPop')).toHaveLength(2);
   });
@@ -53,8 +55,10 @@ describe('the root', () => {
     app = await openApp({ firstRun: true });
     const { page } = app;
     // The main page is built beneath, but hidden until the onboarding is left.
-    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length > 0);
-    await page.waitForTimeout(400);
-    expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(false);
+    const home = page.locator('[role="tab"][aria-label="Home"]');
+    await home.waitFor({ state: 'attached' });
+    await home.waitFor({ state: 'hidden' });
+    // Nor can it be reached: it is out of the accessibility tree.
+    expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
   });
 });

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogueTitles as titles } from './catalogue';
-import { openApp, SHORT_TIMEOUT_MS, top, type App, type AppOptions } from './harness';
+import {
+  nextFrames,
+  openApp,
+  pageViewAt,
+  SHORT_TIMEOUT_MS,
+  top,
+  type App,
+  type AppOptions,
+} from './harness';
+import { mainTabs, openMainPage } from './libraryapp';
 
 let app: App | null = null;
 
@@ -11,18 +20,21 @@ afterEach(async () => {
 });
 
 async function openSearch(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await page.getByText('Explore Music').waitFor();
+  await openMainPage(page, 'Search');
+  await searchPage(page).getByText('Explore Music').waitFor();
 }
 
+const searchPage = (page: Page) => page.getByRole('region', { name: 'Search page' });
+const resultsOf = (page: Page) => page.getByRole('region', { name: 'Search results' });
+
 async function submit(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Search' });
+  const field = searchPage(page).getByRole('textbox', { name: 'Search' });
   await field.fill(text);
   await field.press('Enter');
 }
 
 function result(page: Page, title: string) {
-  return page.getByRole('region', { name: 'Search results' }).getByRole('button', {
+  return resultsOf(page).getByRole('button', {
     name: title,
     exact: true,
   });
@@ -39,31 +51,35 @@ describe('search', () => {
         .getByText('Tune in to the ultimate music video experience')
         .isVisible(),
     ).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+    await expect(
+      searchPage(page).getByRole('button', { name: 'Clear search' }).count(),
+    ).resolves.toBe(0);
 
     await submit(page, 'nights');
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await resultsOf(page).getByRole('progressbar', { name: 'Loading' }).waitFor();
     const found = titles('nights');
     await result(page, found[0]).waitFor();
-    await expect(page.getByText('Explore Music').count()).resolves.toBe(0);
+    await expect(searchPage(page).getByText('Explore Music').count()).resolves.toBe(0);
 
-    await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('');
-    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+    await searchPage(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect(
+      searchPage(page).getByRole('textbox', { name: 'Search' }).inputValue(),
+    ).resolves.toBe('');
+    await expect(
+      searchPage(page).getByRole('button', { name: 'Clear search' }).count(),
+    ).resolves.toBe(0);
     await expect(result(page, found[0]).isVisible()).resolves.toBe(true);
 
-    await page.getByRole('textbox', { name: 'Search' }).fill('nights again');
-    await page
-      .getByRole('region', { name: 'Search page' })
-      .getByRole('button', { name: 'Back' })
-      .click();
-    await expect
-      .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
-      .toBe('true');
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe(
-      'nights again',
-    );
+    await searchPage(page).getByRole('textbox', { name: 'Search' }).fill('nights again');
+    await searchPage(page).getByRole('button', { name: 'Back' }).click();
+    await pageViewAt(page, 'Main pages', 0);
+    await expect(
+      mainTabs(page).getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await openMainPage(page, 'Search');
+    await expect(
+      searchPage(page).getByRole('textbox', { name: 'Search' }).inputValue(),
+    ).resolves.toBe('nights again');
     await expect(result(page, found[0]).isVisible()).resolves.toBe(true);
   });
 
@@ -72,9 +88,9 @@ describe('search', () => {
     const { page } = app;
     await openSearch(page);
     await submit(page, 'qqzzxv');
-    await page.getByText('Sorry no result').waitFor();
+    await resultsOf(page).getByText('Sorry no result').waitFor();
     await expect(
-      page
+      resultsOf(page)
         .getByText(
           'Elevate your music streaming experience with high fidelity and master quality audio',
         )
@@ -86,12 +102,17 @@ describe('search', () => {
     app = await openApp({ slowQueries: { gold: 1500 } });
     const { page } = app;
     await openSearch(page);
+    const goldAnswered = page.waitForResponse((answer) =>
+      answer.url().includes('/search/videos/gold/'),
+    );
     await submit(page, 'gold');
     await submit(page, 'nights');
     const nights = titles('nights');
     await result(page, nights[0]).waitFor();
     await expect.poll(() => app?.server.requestsTo('/search/videos/gold/').length).toBe(1);
-    await page.waitForTimeout(1800);
+    // The older answer arrives after the newer one is shown; the page has read it and moved on.
+    await (await goldAnswered).finished();
+    await nextFrames(page);
     await expect(result(page, nights[0]).isVisible()).resolves.toBe(true);
     for (const title of titles('gold')) {
       if (!nights.includes(title)) await expect(result(page, title).count()).resolves.toBe(0);
@@ -122,7 +143,7 @@ describe('search', () => {
     expect(two).toHaveLength(2);
     await submit(page, 'gold');
     await result(page, two[1]).waitFor();
-    await page.waitForTimeout(500);
+    // A list draws its banner slots with its rows: two rows have none.
     await expect(banners.count()).resolves.toBe(0);
   });
 

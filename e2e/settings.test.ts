@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openRecordingApp, outgoing, type App } from './harness';
+import { openApp, openRecordingApp, outgoing, pageViewAt, settledIn, type App } from './harness';
 
 let app: App | null = null;
 
@@ -29,8 +29,8 @@ async function openRating(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open Rate Us' }).tap();
   const dialog = rateDialog(page);
   await dialog.waitFor();
-  // let it finish sliding in, so taps land where the stars stand
-  await page.waitForTimeout(400);
+  // Slid in, so taps land where the stars stand.
+  await settledIn(dialog);
   return dialog;
 }
 
@@ -84,7 +84,7 @@ describe('the settings page', () => {
         .querySelector('[role="tablist"][aria-label="Main pages"] [aria-selected="true"]')
         ?.textContent?.includes('Library'),
     );
-    await page.waitForTimeout(400);
+    await pageViewAt(page, 'Main pages', 2);
     expect(await settingsList(page).isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
   });
@@ -98,7 +98,7 @@ describe('the settings page', () => {
     await page.getByRole('button', { name: /^Privacy Policy/ }).tap();
     await page.getByRole('button', { name: 'Open More app' }).tap();
     await page.getByText('Discover our app and enjoy your day').tap();
-    await page.waitForTimeout(200);
+    await expect.poll(async () => (await outgoing(page)).opened.length).toBe(3);
     expect(await outgoing(page)).toEqual({
       shared: ['Our Great App: Cantivo Plus - com.cantivo.plus'],
       opened: [
@@ -120,8 +120,9 @@ describe('the rating dialog', () => {
     expect(
       await dialog.getByText('if you enjoy using this app,', { exact: false }).isVisible(),
     ).toBe(true);
-    // the settings page stays visible beneath
-    expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
+    // The settings page stays visible beneath, but out of reach.
+    expect(await settingsList(page).count()).toBe(0);
+    expect(await page.getByText('Privacy Policy', { exact: true }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Submit' }).tap();
     await thanks(page).waitFor();
@@ -162,8 +163,7 @@ describe('the rating dialog', () => {
     await page.getByRole('button', { name: 'Submit' }).tap();
     await dialog.waitFor({ state: 'detached' });
     if (store) {
-      await page.waitForTimeout(200);
-      expect((await outgoing(page)).opened).toEqual([STORE_PAGE]);
+      await expect.poll(async () => (await outgoing(page)).opened).toEqual([STORE_PAGE]);
       expect(await thanks(page).count()).toBe(0);
     } else {
       await thanks(page).waitFor();
@@ -185,8 +185,7 @@ describe('the rating dialog', () => {
     for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
     expect(await stars(page)).toBe('4.5');
     await page.getByRole('button', { name: 'Submit' }).tap();
-    await page.waitForTimeout(200);
-    expect((await outgoing(page)).opened).toEqual([STORE_PAGE]);
+    await expect.poll(async () => (await outgoing(page)).opened).toEqual([STORE_PAGE]);
   });
 
   it.each([
@@ -207,6 +206,7 @@ describe('the rating dialog', () => {
     await tapStar(page, 5, 'right');
     await tap(page);
     await dialog.waitFor({ state: 'detached' });
+    // Nothing follows a while later either: no notice, no page opened.
     await page.waitForTimeout(200);
     expect(await page.getByRole('status').count()).toBe(0);
     expect((await outgoing(page)).opened).toEqual([]);
@@ -227,9 +227,8 @@ describe('the version page', () => {
     expect(await dialog.textContent()).toContain(
       'Discover all music that suit your mood. You’ll get a personalized music experience like no other.',
     );
-    await page.waitForTimeout(400);
-    // opaque: the settings page beneath is hidden
-    expect(await settingsList(page).isVisible()).toBe(false);
+    // The settings page beneath is out of reach.
+    expect(await settingsList(page).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Got it' }).tap();
     await dialog.waitFor({ state: 'detached' });

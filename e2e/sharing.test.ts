@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { openApp, type App } from './harness';
+import { nextFrames, openApp, type App } from './harness';
 
 let app: App | null = null;
 afterEach(async () => {
@@ -47,10 +47,13 @@ test("the browser's share sheet gets the text where there is one, and a cancel s
   const share = app.page.getByText('Share App', { exact: true });
   await share.tap();
   await share.tap();
-  await app.page.waitForTimeout(300);
-  await expect(
-    app.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts),
-  ).resolves.toEqual([SHARE_TEXT, SHARE_TEXT]);
+  await expect
+    .poll(() =>
+      app!.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts),
+    )
+    .toEqual([SHARE_TEXT, SHARE_TEXT]);
+  // The cancelled share has been answered: it shows no notice.
+  await nextFrames(app.page);
   await expect(app.page.getByRole('status').count()).resolves.toBe(0);
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, swipe, type App } from './harness';
+import { openApp, pageViewAt, swipe, waitForLine, type App } from './harness';
 
 let app: App;
 let page: Page;
@@ -20,9 +20,8 @@ const mainPages = () => page.getByRole('region', { name: 'Main pages' });
 const visiblePage = () =>
   mainPages().evaluate((box) => Math.round(box.scrollLeft / box.clientWidth));
 
-async function settled(): Promise<void> {
-  await page.waitForTimeout(700);
-}
+/** Waits until the main pages stand still on page `index`. */
+const settledOn = (index: number) => pageViewAt(page, 'Main pages', index);
 
 test('the main frame shows the app bar, the bottom bar and no player panel', async () => {
   await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(true);
@@ -40,14 +39,20 @@ test('the main frame shows the app bar, the bottom bar and no player panel', asy
 });
 
 test('tapping Library on Home passes Search and ends on the third page with Library highlighted', async () => {
+  // Every highlight the bottom bar shows on the way, as the page records it.
+  await bottomBar().evaluate((bar) => {
+    const seen: string[] = [];
+    Object.assign(window, { highlights: seen });
+    new MutationObserver(() => {
+      const label = bar.querySelector('[aria-selected="true"]')?.getAttribute('aria-label');
+      if (label && seen[seen.length - 1] !== label) seen.push(label);
+    }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+  });
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
-  const seen = new Set<string | null>();
-  for (let i = 0; i < 12; i++) {
-    seen.add(await selectedTab());
-    await page.waitForTimeout(25);
-  }
-  await settled();
-  expect(seen.has('Search')).toBe(true);
+  await settledOn(2);
+  await expect(
+    page.evaluate(() => (window as unknown as { highlights: string[] }).highlights),
+  ).resolves.toEqual(['Search', 'Library']);
   await expect(selectedTab()).resolves.toBe('Library');
   await expect(visiblePage()).resolves.toBe(2);
   expect(app.consoleLines).toContain('2');
@@ -55,37 +60,39 @@ test('tapping Library on Home passes Search and ends on the third page with Libr
 
 test('swiping between the main pages moves the highlight', async () => {
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
-  await settled();
+  await settledOn(2);
   await swipe(page, { x: 40, y: 420 }, { x: 350, y: 420 });
-  await settled();
-  await expect(visiblePage()).resolves.toBe(1);
+  await settledOn(1);
   await expect(selectedTab()).resolves.toBe('Search');
   await swipe(page, { x: 350, y: 420 }, { x: 40, y: 420 });
-  await settled();
-  await expect(visiblePage()).resolves.toBe(2);
+  await settledOn(2);
   await expect(selectedTab()).resolves.toBe('Library');
 });
 
 test('a mouse drag swipes the main pages too', async () => {
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
-  await settled();
+  await settledOn(2);
   await page.mouse.move(60, 420);
   await page.mouse.down();
   for (let x = 90; x <= 330; x += 30) await page.mouse.move(x, 420);
   await page.mouse.up();
-  await settled();
+  await settledOn(1);
   await expect(selectedTab()).resolves.toBe('Search');
 });
 
 test('back on the main page with nothing pushed changes nothing and stays in the app', async () => {
   const before = page.url();
-  await page.goBack();
-  await page.waitForTimeout(500);
+  const back = async (): Promise<void> => {
+    const from = app.consoleLines.length;
+    await page.goBack();
+    // The app has taken the back press and decided.
+    await waitForLine(app, 'onWillPop', from);
+  };
+  await back();
   expect(page.url()).toBe(before);
   await expect(selectedTab()).resolves.toBe('Home');
   await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(true);
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await back();
   await expect(bottomBar().isVisible()).resolves.toBe(true);
 });
 
@@ -94,32 +101,33 @@ test('a swipe past the last category tab hands over to the Search page', async (
     .getByRole('tablist')
     .filter({ hasNot: page.getByRole('tab', { name: 'Home' }) });
   await categories.getByRole('tab', { name: 'Popular' }).tap();
-  await settled();
+  await pageViewAt(page, 'Category pages', 4);
   await swipe(page, { x: 350, y: 500 }, { x: 40, y: 500 });
-  await settled();
+  await settledOn(1);
   await expect(selectedTab()).resolves.toBe('Search');
 });
 
 test('a tab change keeps a page pushed on the nested navigator in front', async () => {
   await page.getByRole('button', { name: 'Settings' }).tap();
-  await settled();
+  await page.getByRole('list', { name: 'Settings' }).waitFor();
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
-  await settled();
+  await settledOn(2);
   await expect(selectedTab()).resolves.toBe('Library');
   await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(
     false,
   );
   await page.goBack();
-  await settled();
+  await page.getByRole('list', { name: 'Settings' }).waitFor({ state: 'detached' });
   await expect(visiblePage()).resolves.toBe(2);
 });
 
 test('the player panel opens on play, drags down to the mini player and back up', async () => {
-  const barHeight = async () => (await page.getByRole('navigation').boundingBox())?.height ?? -1;
+  // Squeezed away under the open player, the bottom bar is out of the accessibility tree.
+  const barHeight = async () => (await page.locator('nav').boundingBox())?.height ?? -1;
   const firstRow = page.getByRole('region', { name: 'Category pages' }).getByRole('button').first();
   await firstRow.waitFor();
   await firstRow.tap();
-  await expect.poll(barHeight, { timeout: 5000 }).toBe(0);
+  await expect.poll(barHeight).toBe(0);
 
   await swipe(page, { x: 200, y: 300 }, { x: 200, y: 800 }, { steps: 12 });
   await expect.poll(barHeight).toBe(65);

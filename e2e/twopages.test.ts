@@ -21,17 +21,18 @@ afterEach(async () => {
 const LIKES = 10;
 
 /**
- * What the tab shows of the liked videos, once it shows `count`: the count on
- * the library page and the titles of the liked page's first rows (its list
- * lays out only the rows in view).
+ * What the tab shows of the liked videos, once it shows all of `newestFirst`: the count on
+ * the library page and the titles of the liked page's first rows (its list lays out only
+ * the rows in view).
  */
-async function liked(page: Page, count: number): Promise<string[]> {
+async function liked(page: Page, newestFirst: string[]): Promise<string[]> {
   await openLibrary(page);
   const entry = region(page, 'My Library').getByRole('button', { name: /^Liked Songs/ });
-  await entry.getByText(`${count} Videos`, { exact: true }).waitFor();
+  await entry.getByText(`${newestFirst.length} Videos`, { exact: true }).waitFor();
   await openEntry(page, 'Liked Songs');
   const list = region(page, 'Liked Videos');
-  await list.waitFor();
+  // The rows arrive with the store's first delivery, after the page itself.
+  await list.getByRole('button', { name: newestFirst[0], exact: true }).waitFor();
   const titles = await videoTitles(list);
   await page.getByRole('button', { name: 'Back' }).tap();
   return titles;
@@ -59,7 +60,7 @@ it('two tabs alternating likes lose none of them, and show the same liked list',
     for (const page of pages) {
       await page.bringToFront();
       if (reload) await page.reload();
-      const shown = await liked(page, LIKES);
+      const shown = await liked(page, newestFirst);
       expect(shown.length).toBeGreaterThanOrEqual(4);
       expect(shown).toEqual(newestFirst.slice(0, shown.length));
     }

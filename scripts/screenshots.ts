@@ -68,6 +68,11 @@ async function onboardingPage(page: Page, n: number): Promise<void> {
   await page.getByRole('img', { name: `Page ${n} of 3` }).waitFor();
 }
 
+/** Taps "Next" on the onboarding page named `name` (the pages out of view are out of reach). */
+async function onboardingNext(page: Page, name: string): Promise<void> {
+  await page.getByRole('region', { name }).getByRole('button', { name: 'Next' }).tap();
+}
+
 async function openSettings(page: Page): Promise<void> {
   await mainFrame(page);
   await page.getByRole('button', { name: 'Settings' }).tap();
@@ -218,7 +223,7 @@ const screens: Screen[] = [
     options: { firstRun: true },
     drive: async ({ page }) => {
       await onboardingPage(page, 1);
-      await page.getByRole('button', { name: 'Next' }).first().tap();
+      await onboardingNext(page, 'Video Streaming');
       await onboardingPage(page, 2);
     },
   },
@@ -227,9 +232,9 @@ const screens: Screen[] = [
     options: { firstRun: true },
     drive: async ({ page }) => {
       await onboardingPage(page, 1);
-      await page.getByRole('button', { name: 'Next' }).first().tap();
+      await onboardingNext(page, 'Video Streaming');
       await onboardingPage(page, 2);
-      await page.getByRole('button', { name: 'Next' }).nth(1).tap();
+      await onboardingNext(page, 'Music Library');
       await onboardingPage(page, 3);
     },
   },

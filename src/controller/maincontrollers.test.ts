@@ -7,7 +7,7 @@ describe('MyRoute', () => {
     const route = new MyRoute();
     expect(route.navIndex).toBe(0);
     expect(route.pageController.page).toBe(0);
-    const animate = vi.spyOn(route.pageController, 'animateToPage').mockImplementation(() => {});
+    const animate = vi.spyOn(route.pageController, 'animateToPage').mockResolvedValue(undefined);
     route.changeNavIndex(2);
     expect(animate).toHaveBeenCalledWith(2, 300);
     expect(route.navIndex).toBe(0);

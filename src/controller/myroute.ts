@@ -18,7 +18,7 @@ export class MyRoute {
 
   /** Animates the page view only; `navIndex` follows when the view reports the new page. */
   changeNavIndex(index: number): void {
-    this.pageController.animateToPage(index, 300);
+    void this.pageController.animateToPage(index, 300);
   }
 
   setNavIndex(index: number): void {

@@ -14,9 +14,19 @@ describe('MyTabController', () => {
     expect(Registry.find(MyTabController).controller).toBe(tabs.controller);
   });
 
-  it('selects a tapped tab at once and ignores the pages the animation passes', () => {
-    vi.useFakeTimers();
+  it('selects a tapped tab at once and ignores the pages the animation passes', async () => {
     const selection = Registry.put(new MyTabController()).controller;
+    // A page view whose animations settle only when the test says so.
+    const settles: Array<() => void> = [];
+    selection.pages.attach({
+      animateTo: (_index, _ms, onSettled) => settles.push(onSettled ?? (() => {})),
+      jumpTo: () => {},
+    });
+    const settle = async (n: number) => {
+      settles[n]();
+      await Promise.resolve();
+    };
+
     selection.animateTo(3);
     expect(selection.index).toBe(3);
     selection.onPageChanged(1);
@@ -27,9 +37,22 @@ describe('MyTabController', () => {
     selection.onPageChanged(2);
     expect(selection.index).toBe(2);
 
-    // An animation that never arrives stops holding back the swipes.
+    // However slow the frames, the pages passed on the way are not selections…
     selection.animateTo(4);
-    vi.advanceTimersByTime(1000);
+    selection.onPageChanged(3);
+    expect(selection.index).toBe(4);
+    // …and an animation cut short stops holding back the swipes once the view stands still.
+    await settle(1);
+    selection.onPageChanged(1);
+    expect(selection.index).toBe(1);
+
+    // The settling of an animation replaced by a newer one leaves the newer one's target.
+    selection.animateTo(0);
+    selection.animateTo(2);
+    await settle(2);
+    selection.onPageChanged(1);
+    expect(selection.index).toBe(2);
+    await settle(3);
     selection.onPageChanged(1);
     expect(selection.index).toBe(1);
   });

@@ -15,7 +15,7 @@ export class TabSelection {
   readonly pages: PageController;
   // While an animation runs towards a tapped tab, the pages it passes are not selections.
   private target: number | null = null;
-  private targetTimer: ReturnType<typeof setTimeout> | null = null;
+  private animations = 0;
 
   constructor(length: number, initialIndex = 0) {
     this.length = length;
@@ -28,13 +28,12 @@ export class TabSelection {
     if (index < 0 || index >= this.length) return;
     this.index = index;
     this.target = index;
-    if (this.targetTimer !== null) clearTimeout(this.targetTimer);
-    // The page view may never report the target (an interrupted animation).
-    this.targetTimer = setTimeout(() => {
-      this.target = null;
-      this.targetTimer = null;
-    }, ANIMATION_MS + 150);
-    this.pages.animateToPage(index, ANIMATION_MS);
+    const animation = ++this.animations;
+    // Held until the view stands still, however slow its frames: an animation cut short never
+    // reports its target.
+    void this.pages.animateToPage(index, ANIMATION_MS).then(() => {
+      if (this.animations === animation) this.target = null;
+    });
   }
 
   onPageChanged(index: number): void {
@@ -46,8 +45,9 @@ export class TabSelection {
   }
 
   dispose(): void {
-    if (this.targetTimer !== null) clearTimeout(this.targetTimer);
-    this.targetTimer = null;
+    // An animation still running settles to nothing.
+    this.animations++;
+    this.target = null;
   }
 }
 

@@ -32,7 +32,7 @@ describe('screen boundaries', () => {
     [
       'a page view',
       () => (
-        <PageView controller={new PageController(0)} label="Pages">
+        <PageView controller={new PageController(1)} label="Pages">
           {[<p key="a">first</p>, <Fragile key="b" text="second" />, <p key="c">third</p>]}
         </PageView>
       ),

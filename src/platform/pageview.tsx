@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from './errorboundary';
 import { ease, tween } from './tween';
 import { ViewController } from './viewcontroller';
 
 /** What a built page view offers its controller. */
 export interface PageViewHandle {
-  animateTo(index: number, durationMs: number): void;
+  /** `onSettled` runs once the view stands still: the animation ended or was cut short. */
+  animateTo(index: number, durationMs: number, onSettled?: () => void): void;
   jumpTo(index: number): void;
 }
 
@@ -23,11 +24,19 @@ export class PageController extends ViewController<PageViewHandle> {
     });
   }
 
-  /** Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. */
-  animateToPage(index: number, durationMs = 300): void {
-    this.command(
-      (view) => view.animateTo(index, durationMs),
-      () => this.setPage(index),
+  /**
+   * Scrolls to `index` along the ease curve; `page` follows as pages pass the middle. Resolves
+   * once the view stands still (at once without a view), however long the frames took.
+   */
+  animateToPage(index: number, durationMs = 300): Promise<void> {
+    return new Promise((resolve) =>
+      this.command(
+        (view) => view.animateTo(index, durationMs, resolve),
+        () => {
+          this.setPage(index);
+          resolve();
+        },
+      ),
     );
   }
 
@@ -47,6 +56,18 @@ export class PageController extends ViewController<PageViewHandle> {
 export function centrePage(scrollLeft: number, width: number, count: number): number {
   if (width <= 0 || count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / width)));
+}
+
+/** The pages a scroll offset shows at least a pixel of, first and last (less is rounding). */
+export function shownPages(
+  scrollLeft: number,
+  width: number,
+  count: number,
+): { first: number; last: number } {
+  const clamp = (index: number): number => Math.min(count - 1, Math.max(0, index));
+  const at = scrollLeft / width;
+  const rounding = 0.5 / width;
+  return { first: clamp(Math.floor(at + rounding)), last: clamp(Math.ceil(at - rounding)) };
 }
 
 /** Release speed (px/ms) above which a mouse drag goes on to the next page. */
@@ -75,33 +96,50 @@ export function PageView(props: PageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const live = useRef(props);
   live.current = props;
+  // The pages on screen, wholly or in part; the others are out of reach, as hidden tab panels are.
+  const [shown, setShown] = useState(() => ({ first: controller.page, last: controller.page }));
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     let stopAnimation: (() => void) | null = null;
+    let settle: (() => void) | null = null;
     let reported = controller.page;
 
     const width = (): number => box.clientWidth;
     const pages = (): number => live.current.children.length;
     const maxScroll = (): number => width() * (pages() - 1);
     const report = (): void => {
+      if (width() > 0) {
+        const now = shownPages(box.scrollLeft, width(), pages());
+        setShown((was) => (was.first === now.first && was.last === now.last ? was : now));
+      }
       const page = centrePage(box.scrollLeft, width(), pages());
-      if (page === reported) return;
-      reported = page;
-      controller.setPage(page);
-      live.current.onPageChanged?.(page);
+      // Every page that passed the middle is reported, in order, even when slow frames let the
+      // scroll jump over one.
+      while (reported !== page) {
+        reported += page > reported ? 1 : -1;
+        controller.setPage(reported);
+        live.current.onPageChanged?.(reported);
+      }
     };
     const setSnapping = (on: boolean): void => {
       box.style.scrollSnapType = on ? 'x mandatory' : 'none';
     };
+    const settled = (): void => {
+      const waiting = settle;
+      settle = null;
+      waiting?.();
+    };
     const stop = (): void => {
       stopAnimation?.();
       stopAnimation = null;
+      settled();
     };
-    const scrollTo = (left: number, durationMs: number): void => {
+    const scrollTo = (left: number, durationMs: number, onSettled?: () => void): void => {
       stop();
       setSnapping(false);
+      settle = onSettled ?? null;
       stopAnimation = tween({
         from: box.scrollLeft,
         to: Math.min(maxScroll(), Math.max(0, left)),
@@ -114,12 +152,14 @@ export function PageView(props: PageViewProps) {
         onDone: () => {
           stopAnimation = null;
           setSnapping(true);
+          settled();
         },
       });
     };
     const clampIndex = (index: number): number => Math.min(pages() - 1, Math.max(0, index));
     const handle: PageViewHandle = {
-      animateTo: (index, durationMs) => scrollTo(clampIndex(index) * width(), durationMs),
+      animateTo: (index, durationMs, onSettled) =>
+        scrollTo(clampIndex(index) * width(), durationMs, onSettled),
       jumpTo: (index) => scrollTo(clampIndex(index) * width(), 0),
     };
     controller.attach(handle);
@@ -238,6 +278,8 @@ export function PageView(props: PageViewProps) {
       {props.children.map((child, i) => (
         <div
           key={i}
+          inert={i < shown.first || i > shown.last}
+          aria-hidden={i < shown.first || i > shown.last || undefined}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -80,6 +80,28 @@ describe('SlidingPanel', () => {
     expect(hidden.box().style.visibility).toBe('hidden');
   });
 
+  test('open, the body is out of reach; moving or collapsed, it is back; hidden, the panel is out', () => {
+    const { controller, box, view } = renderPanel();
+    const body = () => screen.getByText('body').parentElement!;
+    const outOfReach = (element: HTMLElement) =>
+      element.hasAttribute('inert') && element.getAttribute('aria-hidden') === 'true';
+    expect(outOfReach(body())).toBe(false);
+    expect(outOfReach(box())).toBe(false);
+    act(() => controller.open());
+    act(() => vi.advanceTimersByTime(100));
+    expect(outOfReach(body())).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
+    expect(outOfReach(body())).toBe(true);
+    expect(outOfReach(box())).toBe(false);
+    act(() => controller.close());
+    act(() => vi.advanceTimersByTime(50));
+    expect(outOfReach(body())).toBe(false);
+    view.unmount();
+    const hidden = renderPanel(new PanelController(), 0);
+    expect(outOfReach(hidden.box())).toBe(true);
+    expect(outOfReach(screen.getByText('body').parentElement!)).toBe(false);
+  });
+
   test('open and close animate, reporting every movement, and is-open holds only when open', () => {
     const { controller, positions, box } = renderPanel();
     expect(controller.isAttached).toBe(true);

@@ -245,11 +245,21 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
   const position = controller.position;
   const height = minHeight + (maxHeight - minHeight) * position;
   const hidden = height <= 0;
+  // Open, the panel covers the body, which is then out of reach (focus, touch, assistive
+  // technology); hidden, the panel itself is.
+  const covered = position >= 1;
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{props.body}</div>
+      <div
+        style={{ position: 'absolute', inset: 0 }}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {props.body}
+      </div>
       <div
         ref={boxRef}
+        inert={hidden}
         aria-hidden={hidden || undefined}
         style={{
           position: 'absolute',

@@ -56,17 +56,38 @@ export function Player(): ReactNode {
       }}
     >
       <TopRow />
-      <div ref={setColumn} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <FullPlayerColumn columnRef={setColumn}>
         <Details />
         <ActionRow />
         <div style={{ ...divider, marginTop: 16 }} />
         <ChannelRow />
         <div style={{ ...divider, marginBottom: 16 }} />
         <PopularList scrollParent={column} />
-      </div>
+      </FullPlayerColumn>
     </div>
   );
 }
+
+/** The scrolling column of the full player; out of reach unless the panel is open. */
+const FullPlayerColumn = observer(function FullPlayerColumn({
+  columnRef,
+  children,
+}: {
+  columnRef: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}): ReactNode {
+  const open = Registry.find(MyPanelController, 'panelx').slidePosition >= 1;
+  return (
+    <div
+      ref={columnRef}
+      inert={!open}
+      aria-hidden={!open || undefined}
+      style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+    >
+      {children}
+    </div>
+  );
+});
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
 const TopRow = observer(function TopRow(): ReactNode {

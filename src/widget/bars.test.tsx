@@ -20,16 +20,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const navBox = () => screen.getByRole('navigation');
+// Squeezed away, the bottom bar leaves the accessibility tree.
+const navBox = () => screen.getByRole('navigation', { hidden: true });
 const appBox = () =>
   screen.getByRole('button', { name: 'Settings' }).closest('header') as HTMLElement;
 
 describe('the bars shrink as the panel opens', () => {
   test.each([
-    [0, '65px'],
-    [0.5, '32.5px'],
-    [1, '0px'],
-  ])('at p = %f both are %s high', (p, height) => {
+    [0, '65px', false],
+    [0.5, '32.5px', false],
+    [1, '0px', true],
+  ])('at p = %f both are %s high; the bottom bar out of reach: %s', (p, height, away) => {
     render(
       <>
         <MyAppBar />
@@ -39,6 +40,8 @@ describe('the bars shrink as the panel opens', () => {
     act(() => panelx.onPanelSlide(p));
     expect(navBox().style.height).toBe(height);
     expect(appBox().style.height).toBe(height);
+    expect(navBox().hasAttribute('inert')).toBe(away);
+    expect(screen.queryAllByRole('tab')).toHaveLength(away ? 0 : 3);
   });
 });
 

@@ -33,7 +33,10 @@ export const MyNavBar = observer(function MyNavBar() {
   const p = Registry.find(MyPanelController, 'panelx').slidePosition;
   const selected = route.navIndex;
   return (
+    // Squeezed away under the open player, it is out of reach as well.
     <nav
+      inert={p >= 1}
+      aria-hidden={p >= 1 || undefined}
       style={{
         height: NAV_BAR_HEIGHT * (1 - p),
         overflow: 'hidden',

@@ -121,9 +121,30 @@ describe('push and pop', () => {
     const state = mount();
     push(state, 'details');
     push(state, 'dialog', { opaque: false });
-    expect(pageOf('details').getAttribute('aria-hidden')).toBeNull();
-    expect(pageOf('details').hasAttribute('inert')).toBe(true);
-    expect(pageOf('main').getAttribute('aria-hidden')).toBe('true');
+    expect(pageOf('details').classList.contains('nav-page--covered')).toBe(false);
+    expect(pageOf('main').classList.contains('nav-page--covered')).toBe(true);
+  });
+
+  it('takes every page but the top one out of reach, and gives it back once uncovered', () => {
+    const state = mount();
+    const reachable = () =>
+      ['main', 'details', 'dialog']
+        .filter((text) => screen.queryByText(text) !== null)
+        .filter((text) => {
+          const page = pageOf(text);
+          return !page.hasAttribute('inert') && page.getAttribute('aria-hidden') === null;
+        });
+    expect(reachable()).toEqual(['main']);
+    push(state, 'details');
+    expect(reachable()).toEqual(['details']);
+    // A see-through page leaves what is beneath visible, but not reachable.
+    push(state, 'dialog', { opaque: false });
+    expect(reachable()).toEqual(['dialog']);
+    // A leaving page is out of reach at once, while it still animates out.
+    act(() => state.pop());
+    expect(reachable()).toEqual(['details']);
+    act(() => state.pop());
+    expect(reachable()).toEqual(['main']);
   });
 });
 

@@ -71,7 +71,7 @@ interface PageProps {
   route: PageRoute;
   /** Beneath an opaque page: hidden, but kept mounted. */
   covered: boolean;
-  /** Not the top page: takes no input. */
+  /** Not the top page: takes no input, and is out of the focus order and the accessibility tree. */
   inert: boolean;
 }
 
@@ -89,7 +89,9 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
       className={classes.join(' ')}
       style={{ zIndex: route.placed }}
       inert={inert}
-      aria-hidden={covered || route.exiting || undefined}
+      // Browsers leave inert content out of the accessibility tree; aria-hidden says so to
+      // tools that read the attributes only.
+      aria-hidden={inert || undefined}
     >
       <PageContext.Provider value={context}>
         <ErrorBoundary name={`page ${route.kind ?? route.id}`}>{content}</ErrorBoundary>

@@ -15,7 +15,7 @@ export class OpeningControoler {
   /** Shows page `index` at once in the indicator and animates the page view there. */
   gotoPage(index: number): void {
     this.pageIndex = index;
-    this.pageController.animateToPage(index, 300);
+    void this.pageController.animateToPage(index, 300);
   }
 
   /** The page view reports the page now at its centre. */
