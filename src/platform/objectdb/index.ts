@@ -12,7 +12,7 @@ export {
   type Condition,
 } from './query';
 export { ModelMismatchError } from './persistence';
-export { wellFormed } from './text';
+export { wellFormed } from '../wellformed';
 export {
   PropertyType,
   PropertyFlags,

@@ -2,7 +2,7 @@ import type { Stream } from '../stream';
 import { isNumberProperty, type EntityState } from './entitystate';
 import { lazyList } from './lazylist';
 import { PropertyFlags, PropertyType, type ModelProperty } from './model';
-import { wellFormed } from './text';
+import { wellFormed } from '../wellformed';
 
 /** One query condition on a property of the record type `T`. */
 export type Condition<T> = {
