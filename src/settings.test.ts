@@ -15,6 +15,7 @@ describe('catalogue time limit', () => {
     ['demo', '4000', '?catalogueTimeoutMs=250', 250],
     ['demo', undefined, '?catalogueTimeoutMs=0', 15000],
     ['demo', undefined, '?catalogueTimeoutMs=-5', 15000],
+    ['e2e', '4000', '?catalogueTimeoutMs=250', 250],
   ])('in a %s build with %j and the address %j is %i ms', async (mode, built, search, ms) => {
     vi.resetModules();
     vi.stubEnv('MODE', mode);

@@ -21,12 +21,14 @@ function milliseconds(text: string | null | undefined, fallback: number): number
 const CATALOGUE_TIMEOUT_MS = 15_000;
 
 /**
- * How long a catalogue request may take. Demo builds also take `?catalogueTimeoutMs=` from the
- * page address, so a test can see the time limit pass without waiting for the build's own.
+ * How long a catalogue request may take. Demo builds (and the end-to-end build, which extends
+ * the demo build) also take `?catalogueTimeoutMs=` from the page address, so a test can see the
+ * time limit pass without waiting for the build's own.
  */
 function catalogueTimeoutMs(): number {
   const built = milliseconds(read('VITE_CATALOGUE_TIMEOUT_MS', ''), CATALOGUE_TIMEOUT_MS);
-  if (read('MODE', '') !== 'demo') return built;
+  const mode = read('MODE', '');
+  if (mode !== 'demo' && mode !== 'e2e') return built;
   const search = globalThis.location?.search ?? '';
   return milliseconds(new URLSearchParams(search).get('catalogueTimeoutMs'), built);
 }

@@ -285,7 +285,7 @@ export class ObjectBox {
 
 declare global {
   interface Window {
-    /** Development builds only: the store operations, for end-to-end tests. */
+    /** The end-to-end build only (`--mode e2e`): the store operations, for its tests. */
     __cantivoStore?: {
       ObjectBox: typeof ObjectBox;
       VideoModel: typeof VideoModel;
@@ -294,6 +294,6 @@ declare global {
   }
 }
 
-if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+if (import.meta.env.VITE_STORE_TEST_HOOK === '1' && typeof window !== 'undefined') {
   window.__cantivoStore = { ObjectBox, VideoModel, Playlist };
 }
