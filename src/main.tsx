@@ -8,7 +8,13 @@ import { MySearchController } from './controller/searchcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { afterFirstScreen } from './firstscreen';
-import { loadOpeningPage, prefetched } from './lazyparts';
+import {
+  loadAddToPlaylists,
+  loadOpeningPage,
+  loadSettingPage,
+  loadSleepDialog,
+  prefetched,
+} from './lazyparts';
 import { AdsSdk } from './platform/adsdk';
 import { requestPortrait } from './platform/orientation';
 import { Preferences } from './platform/preferences';
@@ -16,6 +22,8 @@ import { getRegionCode } from './platform/region';
 import { Registry } from './platform/registry';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
+import { secondaryRoutes } from './routes';
+import { PageOpeners } from './widget/openers';
 import './theme.css';
 
 /** What waits until the first screen stands: the player's script and frame, the other pages. */
@@ -45,6 +53,14 @@ async function main(): Promise<void> {
   Registry.put(new MyTabController());
   Registry.put(new MyPipController());
   Registry.put(new MySearchController());
+  MyRoute.setSecondaryRoutes(secondaryRoutes);
+  Registry.put(
+    new PageOpeners({
+      sleepDialog: loadSleepDialog,
+      addToPlaylists: loadAddToPlaylists,
+      settingPage: loadSettingPage,
+    }),
+  );
 
   const ads = new AdsManager();
   let started = false;

@@ -9,7 +9,6 @@ import { MainHome } from './mainhome';
 import { Registry } from './platform/registry';
 import { PlayerState, type YoutubePlayerController } from './platform/ytplayer';
 
-vi.mock('./ui/home', () => ({ Home: () => <p>home page</p> }));
 vi.mock('./ui/player', () => ({ Player: () => <p>player</p> }));
 
 let video: VideoControler;
@@ -18,6 +17,7 @@ let panelx: MyPanelController;
 beforeEach(() => {
   Registry.resetForTests();
   Registry.put(new MyRoute());
+  MyRoute.setSecondaryRoutes({ '/': () => <p>home page</p> });
   panelx = Registry.put(new MyPanelController(), 'panelx');
   video = Registry.put(new VideoControler(() => ({}) as YoutubePlayerController));
 });

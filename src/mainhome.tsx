@@ -6,7 +6,7 @@ import { VideoControler } from './controller/videocontroller';
 import { MyNavigatorKey } from './navigatorkey';
 import { ErrorBoundary } from './platform/errorboundary';
 import { Navigator } from './platform/navigator';
-import { PlayerState } from './platform/ytplayer';
+import { PlayerState, YoutubePlayerView } from './platform/ytplayer';
 import { Registry } from './platform/registry';
 import { SlidingPanel } from './platform/slidingpanel';
 import { Player } from './ui/player';
@@ -27,7 +27,8 @@ function useScreenHeight(): number {
 /** The main frame: the player panel laid over the nested navigator. */
 export const MainHome = observer(function MainHome() {
   const panelx = Registry.find(MyPanelController, 'panelx');
-  const state = Registry.find(VideoControler).playerState;
+  const video = Registry.find(VideoControler);
+  const state = video.playerState;
   const screenHeight = useScreenHeight();
   console.log('mystatess   ' + state);
   const unStarted = state === PlayerState.unStarted;
@@ -48,7 +49,7 @@ export const MainHome = observer(function MainHome() {
           }}
         >
           <ErrorBoundary name="player">
-            <Player />
+            <Player view={<YoutubePlayerView controller={video.controller} />} />
           </ErrorBoundary>
         </div>
       }

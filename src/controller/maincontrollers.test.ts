@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { secondaryRoutes } from '../routes';
 import { MyRoute } from './myroute';
 import { MyPanelController } from './panelcontroller';
 
@@ -14,6 +15,7 @@ describe('MyRoute', () => {
   });
 
   test('the nested navigator has the one route "/"', () => {
+    MyRoute.setSecondaryRoutes(secondaryRoutes);
     expect(Object.keys(MyRoute.secondaryrouteBuilders())).toEqual(['/']);
   });
 });

@@ -1,7 +1,6 @@
 import { actionBound, makeObservable, observable, observableRef } from 'mobx';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PageController } from '../platform/pageview';
-import { Home } from '../ui/home';
 
 /** The main page index (0 Home, 1 Search, 2 Library), its page view and the nested navigator's routes. */
 export class MyRoute {
@@ -25,7 +24,14 @@ export class MyRoute {
     this.navIndex = index;
   }
 
-  static secondaryrouteBuilders(): Record<string, () => ReactNode> {
-    return { '/': () => createElement(Home) };
+  private static _secondaryRoutes: Readonly<Record<string, () => ReactNode>> = {};
+
+  /** The shell gives the nested navigator's route table once, at start-up. */
+  static setSecondaryRoutes(routes: Readonly<Record<string, () => ReactNode>>): void {
+    MyRoute._secondaryRoutes = routes;
+  }
+
+  static secondaryrouteBuilders(): Readonly<Record<string, () => ReactNode>> {
+    return MyRoute._secondaryRoutes;
   }
 }

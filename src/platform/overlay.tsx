@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from './spinner';
 import './overlay.css';
 
 class Overlay {

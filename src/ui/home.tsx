@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { MyRoute } from '../controller/myroute';
-import { loadMyLibrary, loadSearchPage } from '../lazyparts';
 import { Registry } from '../platform/registry';
 import { PageView } from '../platform/pageview';
 import { AfterFirstScreen } from '../widget/afterfirstscreen';
-import { lazyComponent } from '../widget/lazy';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from '../platform/spinner';
 import { HomeTab } from './hometab';
-
-const SearchPage = lazyComponent(() => loadSearchPage().then((module) => module.SearchPage));
-const MyLibrary = lazyComponent(() => loadMyLibrary().then((module) => module.MyLibrary));
 
 /** The Search and Library pages are built after the first screen, or as soon as the user heads there. */
 const headingAway = () => Registry.find(MyRoute).navIndex !== 0;
 
+export interface HomeProps {
+  /** The Search and Library pages, whose code the shell loads. */
+  search: ReactNode;
+  library: ReactNode;
+}
+
 /** The three main pages; the page at the centre goes into `navIndex`. */
-export const Home = observer(function Home() {
+export const Home = observer(function Home({ search, library }: HomeProps) {
   const route = Registry.find(MyRoute);
   return (
     <PageView
@@ -26,10 +28,10 @@ export const Home = observer(function Home() {
       {[
         <HomeTab key="home" />,
         <AfterFirstScreen key="search" soon={headingAway} fallback={<Spinner />}>
-          <SearchPage.Component />
+          {search}
         </AfterFirstScreen>,
         <AfterFirstScreen key="library" soon={headingAway} fallback={<Spinner />}>
-          <MyLibrary.Component />
+          {library}
         </AfterFirstScreen>,
       ]}
     </PageView>

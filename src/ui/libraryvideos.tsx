@@ -3,7 +3,7 @@ import { VideoControler } from '../controller/videocontroller';
 import type { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { EmptyState } from '../widget/emptystate';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from '../platform/spinner';
 import { VideoList } from '../widget/videolist';
 
 /**

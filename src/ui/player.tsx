@@ -8,7 +8,7 @@ import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
 import { mapStream, useStream } from '../platform/stream';
-import { PlayerState, YoutubePlayerView } from '../platform/ytplayer';
+import { PlayerState } from '../platform/ytplayer/playerstate';
 import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { MyYoutubeApi } from '../provider/ytapi';
@@ -17,7 +17,7 @@ import { FetchFailed } from '../widget/fetchfailed';
 import { InlineTexts } from '../widget/inlinetexts';
 import { openAddToPlaylists, openSleepDialog } from '../widget/openers';
 import { listMenu } from '../widget/rowmenu';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from '../platform/spinner';
 import { toggleLike } from '../widget/togglelike';
 import { VideoList } from '../widget/videolist';
 
@@ -41,8 +41,13 @@ export function isWebAddress(text: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(text.trim());
 }
 
+export interface PlayerProps {
+  /** The embedded player's view, which the main frame makes. */
+  view: ReactNode;
+}
+
 /** The content of the sliding player panel: the mini player collapsed, the full player open. */
-export function Player(): ReactNode {
+export function Player({ view }: PlayerProps): ReactNode {
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   return (
     <div
@@ -55,7 +60,7 @@ export function Player(): ReactNode {
         fontFamily: 'var(--font-body)',
       }}
     >
-      <TopRow />
+      <TopRow view={view} />
       <FullPlayerColumn columnRef={setColumn}>
         <Details />
         <ActionRow />
@@ -90,9 +95,8 @@ const FullPlayerColumn = observer(function FullPlayerColumn({
 });
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
-const TopRow = observer(function TopRow(): ReactNode {
+const TopRow = observer(function TopRow({ view }: PlayerProps): ReactNode {
   const p = Registry.find(MyPanelController, 'panelx').slidePosition;
-  const videoControler = Registry.find(VideoControler);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', flex: '0 0 auto' }}>
       <div
@@ -104,7 +108,7 @@ const TopRow = observer(function TopRow(): ReactNode {
           background: '#000',
         }}
       >
-        <YoutubePlayerView controller={videoControler.controller} />
+        {view}
       </div>
       <MiniControls p={p} />
     </div>

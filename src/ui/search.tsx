@@ -8,7 +8,7 @@ import { Registry } from '../platform/registry';
 import { FetchFailed } from '../widget/fetchfailed';
 import { PageTopBar } from '../widget/pagetopbar';
 import { listMenu } from '../widget/rowmenu';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from '../platform/spinner';
 import { VideoList } from '../widget/videolist';
 import { picturePage } from './picturepage';
 import './search.css';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
-import { pushRoot } from '../platform/navigator';
+import { pushRoot } from '../navigatorkey';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
-import { PlaylistLine } from './itemplaylistdialog';
+import { PlaylistLine } from './playlistline';
 import { libraryAction } from './libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
-import { pushRoot } from '../platform/navigator';
+import { pushRoot } from '../navigatorkey';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
 import { libraryAction } from './libraryunavailable';

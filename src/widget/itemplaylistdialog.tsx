@@ -1,16 +1,15 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
 import type { Playlist } from '../model/playlistmodel';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
-import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { Tools } from '../provider/tools';
 import { openDeletePlaylist } from './deletedialog';
-import { Dotted } from './dotted';
 import { openRenamePlaylist } from './editplaylist';
 import { libraryAction } from './libraryunavailable';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
+import { PlaylistLine } from './playlistline';
 import { PlaylistPicture } from './playlistdialog';
 import { openSleepDialog } from './sleepdialog';
 import './library.css';
@@ -20,16 +19,6 @@ export interface ItemPlaylistProps {
   onTap: () => void;
   /** The row's options menu; without it the row has no options button. */
   menu?: ReactNode;
-}
-
-/** "Made by you" and the live count of the playlist's videos. */
-export function PlaylistLine({ playlist }: { playlist: Playlist }): ReactNode {
-  const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
-  return (
-    <div className="itemplaylist__line">
-      <Dotted texts={['Made by you', count === undefined ? '' : count + ' videos']} />
-    </div>
-  );
 }
 
 /** A playlist row: picture, title, "Made by you" and the live count of its videos. */

@@ -1,17 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
-import { loadSettingPage } from '../lazyparts';
-import { pushNested } from '../navigatorkey';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
+import { openSettingPage } from './openers';
 import { TintIcon } from './tinticon';
 
 export const APP_BAR_HEIGHT = 65;
-
-async function openSettingPage(): Promise<void> {
-  const { SettingPage } = await loadSettingPage();
-  await pushNested(() => <SettingPage />);
-}
 
 /** The Home page's top bar: logo, title and the settings button. It shrinks away as the panel opens. */
 export const MyAppBar = observer(function MyAppBar() {

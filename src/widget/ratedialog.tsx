@@ -1,5 +1,6 @@
 import { useRef, type MouseEvent } from 'react';
-import { pushRoot, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
+import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
 import { Tools } from '../provider/tools';
 import { StarRating } from './starrating';

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { VideoControler } from '../controller/videocontroller';
-import { pushRoot, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
+import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { CircularSlider } from './circularslider';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { asset } from '../platform/assets';
-import { pushRoot, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
+import { pushRoot } from '../navigatorkey';
 import { getPackageInfo } from '../platform/packageinfo';
 import './versionapp.css';
 

@@ -3,4 +3,3 @@ export { NavigatorState, initialStack, type RouteTable } from './state';
 export { NavigatorKey } from './key';
 export { Navigator, rootNavigator, type NavigatorProps } from './navigator';
 export { useNavigator, useBackHandler } from './context';
-export { pushRoot, pushNested } from '../../navigatorkey';

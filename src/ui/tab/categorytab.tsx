@@ -5,7 +5,7 @@ import type { VideoModel } from '../../model/videomodel';
 import { Registry } from '../../platform/registry';
 import { FetchFailed } from '../../widget/fetchfailed';
 import { listMenu } from '../../widget/rowmenu';
-import { Spinner } from '../../widget/spinner';
+import { Spinner } from '../../platform/spinner';
 import { VideoList } from '../../widget/videolist';
 
 type Answer = { kind: 'pending' } | { kind: 'list'; videos: VideoModel[] } | { kind: 'failed' };

@@ -1,0 +1,83 @@
+// The layers of src/, lowest first; a module imports only from its own layer or below.
+//   settings   build settings (src/settings.ts), imports nothing of the app
+//   platform   our layers over browser and device facilities; knows nothing of the app
+//   model      records and the store model
+//   provider   store operations, catalogue client, app links
+//   controller app-wide controllers, the ads manager (ads/), the navigator keys
+//              (navigatorkey.ts) and the first-screen signal (firstscreen.ts)
+//   widget     rows, menus, dialogs, sheets, bars
+//   ui         pages
+//   shell      start-up (main), the root (app), the main frame (mainhome), the route
+//              tables, lazy loading and the openers (shell/), the back-button rule (pipbackrule)
+const layers = [
+  ['settings', '^src/settings\\.ts$'],
+  ['platform', '^src/platform/'],
+  ['model', '^src/model/'],
+  ['provider', '^src/provider/'],
+  ['controller', '^src/(controller/|ads/|navigatorkey\\.ts$|firstscreen\\.ts$)'],
+  ['widget', '^src/widget/'],
+  ['ui', '^src/ui/'],
+  [
+    'shell',
+    '^src/(main\\.tsx|app\\.tsx|mainhome\\.tsx|routes\\.tsx|lazyparts\\.ts|pipbackrule\\.ts)$',
+  ],
+];
+
+const upward = layers.slice(0, -1).map(([name, path], index) => ({
+  name: `${name}-imports-upward`,
+  comment: `${name} may import only from ${layers
+    .slice(0, index + 1)
+    .map(([lower]) => lower)
+    .join(', ')}`,
+  severity: 'error',
+  from: { path },
+  to: { path: layers.slice(index + 1).map(([, higher]) => higher) },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'import cycles, static or dynamic imports alike',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    ...upward,
+    {
+      name: 'outside-the-layers',
+      comment: 'every module of src/ belongs to a layer (add it to .dependency-cruiser.cjs)',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...layers.map(([, path]) => path), '\\.d\\.ts$'] },
+      to: {},
+    },
+    {
+      name: 'capacitor-only-in-platform',
+      comment: 'Capacitor plugins are reached through the facilities of src/platform',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^node_modules/@capacitor/' },
+    },
+    {
+      name: 'screens-use-no-device-api',
+      comment:
+        'widgets and pages reach Capacitor and the IFrame player only through controllers and the shell',
+      severity: 'error',
+      from: { path: '^src/(widget|ui)/' },
+      to: {
+        path: ['^node_modules/@capacitor/', '^src/platform/ytplayer/'],
+        pathNot: '^src/platform/ytplayer/playerstate\\.ts$',
+      },
+    },
+  ],
+  options: {
+    // Packages are leaves of the graph: what imports them is checked, not what they import.
+    doNotFollow: { path: 'node_modules' },
+    // Tests and their helpers reach into every layer to set up what they check.
+    exclude: { path: ['\\.test\\.tsx?$', '^src/testing/'] },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },
+  },
+};
