@@ -4,7 +4,7 @@ import { VideoControler } from './controller/videocontroller';
 import { MainHome } from './mainhome';
 import { MyNavigatorKey } from './navigatorkey';
 import { pipBack } from './pipbackrule';
-import { onSystemBack } from './platform/backbutton';
+import { device } from './platform/device';
 import { FallbackContext, type Fallback } from './platform/errorboundary';
 import { Navigator, useBackHandler } from './platform/navigator';
 import { NoticesHost } from './platform/notices';
@@ -34,7 +34,7 @@ const partFailed: Fallback = (retry) => (
 export function MyApp({ first }: { first: boolean | null }): ReactNode {
   useEffect(() => {
     document.title = APP_TITLE;
-    return onSystemBack(() => {
+    return device.backButton.onSystemBack(() => {
       MyNavigatorKey.navigatorKeyMain.currentState?.maybePop();
     });
   }, []);

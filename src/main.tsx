@@ -16,12 +16,11 @@ import {
   prefetched,
 } from './lazyparts';
 import { AdsSdk } from './platform/adsdk';
-import { requestPortrait } from './platform/orientation';
-import { Preferences } from './platform/preferences';
-import { getRegionCode } from './platform/region';
+import { device } from './platform/device';
 import { Registry } from './platform/registry';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
+import { AppPreferences } from './provider/preferences';
 import { secondaryRoutes } from './routes';
 import { PageOpeners } from './widget/openers';
 import './theme.css';
@@ -36,12 +35,12 @@ function afterStart(): void {
 
 /** Start-up: returns once the root starter listens; the root starts when the ads cycle has ended. */
 async function main(): Promise<void> {
-  requestPortrait();
+  device.orientation.requestPortrait();
   // The device plugin's code loads while the store opens, so the first list's fetch, which
   // asks for the region, does not wait for it.
-  void getRegionCode().catch(() => {});
+  void device.region.getRegionCode().catch(() => {});
   afterStart();
-  const first = await Preferences.getBool('first');
+  const first = await AppPreferences.get('first');
   if (first !== false) void loadOpeningPage();
   // The app starts without its library when the store cannot be opened; the library says why.
   await ObjectBox.openLibrary();

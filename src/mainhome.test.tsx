@@ -7,7 +7,8 @@ import { MyPanelController } from './controller/panelcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { MainHome } from './mainhome';
 import { Registry } from './platform/registry';
-import { PlayerState, type YoutubePlayerController } from './platform/ytplayer';
+import { PlayerState } from './platform/ytplayer';
+import { FakeEmbeddedPlayer } from './platform/ytplayer/fakeplayer';
 
 vi.mock('./ui/player', () => ({ Player: () => <p>player</p> }));
 
@@ -19,7 +20,7 @@ beforeEach(() => {
   Registry.put(new MyRoute());
   MyRoute.setSecondaryRoutes({ '/': () => <p>home page</p> });
   panelx = Registry.put(new MyPanelController(), 'panelx');
-  video = Registry.put(new VideoControler(() => ({}) as YoutubePlayerController));
+  video = Registry.put(new VideoControler(() => new FakeEmbeddedPlayer()));
 });
 afterEach(cleanup);
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
-import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
+import { PlayerState } from '../platform/ytplayer';
+import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
@@ -12,33 +13,6 @@ vi.mock('../provider/objectbox', async (importOriginal) => ({
   ObjectBox: { updaterecent: vi.fn(async () => {}) },
 }));
 
-/** Records the commands it is given; `report` plays the part of the web player. */
-class FakePlayer extends YoutubePlayerController {
-  commands: string[] = [];
-  listeners = 0;
-
-  constructor() {
-    super('unused');
-  }
-
-  override loadVideoById(videoId: string): void {
-    this.commands.push(`loadVideoById ${videoId}`);
-  }
-  override playVideo(): void {
-    this.commands.push('playVideo');
-  }
-  override pauseVideo(): void {
-    this.commands.push('pauseVideo');
-  }
-  override listen(fn: (value: PlayerValue) => void): () => void {
-    this.listeners++;
-    return super.listen(fn);
-  }
-  report(playerState: PlayerState): void {
-    this.publish({ playerState, isFullScreen: false });
-  }
-}
-
 function video(videoId: string): VideoModel {
   const record = VideoModel.empty();
   record.videoId = videoId;
@@ -46,7 +20,7 @@ function video(videoId: string): VideoModel {
   return record;
 }
 
-let player: FakePlayer;
+let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
 let log: MockInstance<typeof console.log>;
 
@@ -54,7 +28,7 @@ beforeEach(() => {
   Registry.resetForTests();
   Registry.put(new MyPanelController(), 'panelx');
   Registry.put(new MyPipController());
-  player = new FakePlayer();
+  player = new FakeEmbeddedPlayer();
   controller = new VideoControler(() => player);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(ObjectBox.updaterecent).mockClear();

@@ -2,7 +2,12 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { VideoModel } from '../model/videomodel';
 import { LoadingOverlay } from '../platform/overlay';
 import { Registry } from '../platform/registry';
-import { PlayerState, YoutubePlayerController, type PlayerValue } from '../platform/ytplayer';
+import {
+  PlayerState,
+  YoutubePlayerController,
+  type EmbeddedPlayer,
+  type PlayerValue,
+} from '../platform/ytplayer';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
@@ -19,13 +24,12 @@ export class VideoControler {
   currentVideo: VideoModel = VideoModel.empty();
   panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
-  private player: YoutubePlayerController | null = null;
+  private player: EmbeddedPlayer | null = null;
   private following = false;
 
   /** `makePlayer` gives the embedded player on first use (tests hand in a fake). */
   constructor(
-    private readonly makePlayer: () => YoutubePlayerController = () =>
-      YoutubePlayerController.shared(),
+    private readonly makePlayer: () => EmbeddedPlayer = () => YoutubePlayerController.shared(),
   ) {
     makeObservable<VideoControler, 'follow' | 'tick'>(this, {
       videoList: observableShallow,
@@ -43,7 +47,7 @@ export class VideoControler {
   }
 
   /** The embedded player, made on first use; one for the life of the process. */
-  get controller(): YoutubePlayerController {
+  get controller(): EmbeddedPlayer {
     this.player ??= this.makePlayer();
     return this.player;
   }

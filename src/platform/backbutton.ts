@@ -1,10 +1,24 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-const GUARD = 'app-back-guard';
+/** The system back button. */
+export interface BackButton {
+  /** Routes every press to `onBack`; returns a function that stops routing it there. */
+  onSystemBack(onBack: () => void): () => void;
+}
 
-let handler: (() => void) | null = null;
-let installed = false;
+/** What the back button needs of the native platform. */
+export interface NativeBackButton {
+  isNativePlatform(): boolean;
+  addListener(onPress: () => void): void;
+}
+
+const capacitorBack: NativeBackButton = {
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  addListener: (onPress) => void App.addListener('backButton', onPress),
+};
+
+const GUARD = 'app-back-guard';
 
 function guardState(): Record<string, unknown> {
   const state: unknown = history.state;
@@ -16,32 +30,37 @@ function isGuard(state: unknown): boolean {
   return !!state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
 }
 
-function onPopState(): void {
-  // The browser went back off the guard entry: put it back, so back never leaves the app.
-  history.pushState(guardState(), '', location.href);
-  handler?.();
-}
-
-function installOnce(): void {
-  if (installed) return;
-  installed = true;
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => handler?.());
-    return;
-  }
-  // One extra entry with the same address; a reload finds it already there.
-  if (!isGuard(history.state)) history.pushState(guardState(), '', location.href);
-  window.addEventListener('popstate', onPopState);
-}
-
 /**
- * Routes the system back button to `onBack`: Android's back button on the device, the browser's
- * back in a browser. Returns a function that stops routing it there.
+ * Android's back button on the device, the browser's back in a browser: an extra history entry
+ * with the same address stands guard, so that back never leaves the app.
  */
-export function onSystemBack(onBack: () => void): () => void {
-  installOnce();
-  handler = onBack;
-  return () => {
-    if (handler === onBack) handler = null;
-  };
+export class SystemBackButton implements BackButton {
+  private handler: (() => void) | null = null;
+  private installed = false;
+
+  constructor(private readonly native: NativeBackButton = capacitorBack) {}
+
+  onSystemBack(onBack: () => void): () => void {
+    this.installOnce();
+    this.handler = onBack;
+    return () => {
+      if (this.handler === onBack) this.handler = null;
+    };
+  }
+
+  private installOnce(): void {
+    if (this.installed) return;
+    this.installed = true;
+    if (this.native.isNativePlatform()) {
+      this.native.addListener(() => this.handler?.());
+      return;
+    }
+    // A reload finds the guard entry already there.
+    if (!isGuard(history.state)) history.pushState(guardState(), '', location.href);
+    window.addEventListener('popstate', () => {
+      // The browser went back off the guard entry: put it back.
+      history.pushState(guardState(), '', location.href);
+      this.handler?.();
+    });
+  }
 }

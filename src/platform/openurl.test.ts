@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openExternal } from './openurl';
+import { SystemUrlOpener } from './openurl';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }));
+const native = { isNativePlatform: vi.fn(() => false), open: vi.fn(() => Promise.resolve()) };
+const opener = new SystemUrlOpener(native);
+const openExternal = (url: string) => opener.openExternal(url);
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -24,10 +23,10 @@ describe('openExternal', () => {
   });
 
   it('opens through the system browser on a device', async () => {
-    vi.mocked(Capacitor.isNativePlatform).mockReturnValueOnce(true);
+    native.isNativePlatform.mockReturnValueOnce(true);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await openExternal('http://example.org/privacy');
-    expect(Browser.open).toHaveBeenCalledExactlyOnceWith({ url: 'http://example.org/privacy' });
+    expect(native.open).toHaveBeenCalledExactlyOnceWith({ url: 'http://example.org/privacy' });
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -45,6 +44,6 @@ describe('openExternal', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await openExternal(address);
     expect(open).not.toHaveBeenCalled();
-    expect(Browser.open).not.toHaveBeenCalled();
+    expect(native.open).not.toHaveBeenCalled();
   });
 });

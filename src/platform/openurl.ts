@@ -11,18 +11,38 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Opens an address outside the app. */
+export interface UrlOpener {
+  openExternal(url: string): Promise<void>;
+}
+
+/** What opening an address needs of the native platform. */
+export interface NativeBrowser {
+  isNativePlatform(): boolean;
+  open(options: { url: string }): Promise<void>;
+}
+
+const capacitorBrowser: NativeBrowser = {
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  open: (options) => Browser.open(options),
+};
+
 /**
- * Opens an address outside the app: the system browser (or the app that claims the address) on
- * a device, a new tab on the web. Anything but an http(s) address is refused.
+ * The system browser (or the app that claims the address) on a device, a new tab on the web.
+ * Anything but an http(s) address is refused.
  */
-export async function openExternal(url: string): Promise<void> {
-  if (!isWebAddress(url)) {
-    console.log('not opened: ' + url);
-    return;
+export class SystemUrlOpener implements UrlOpener {
+  constructor(private readonly native: NativeBrowser = capacitorBrowser) {}
+
+  async openExternal(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      console.log('not opened: ' + url);
+      return;
+    }
+    if (this.native.isNativePlatform()) {
+      await this.native.open({ url });
+      return;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
   }
-  if (Capacitor.isNativePlatform()) {
-    await Browser.open({ url });
-    return;
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -1,13 +1,13 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
-import { getPackageInfo } from './packageinfo';
+import { SystemPackageInfo, type NativeApp } from './packageinfo';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
-vi.mock('@capacitor/app', () => ({
-  App: { getInfo: vi.fn(() => Promise.reject(new Error('Not implemented on web.'))) },
-}));
+const native = {
+  isNativePlatform: vi.fn(() => false),
+  getInfo: vi.fn<NativeApp['getInfo']>(() => Promise.reject(new Error('Not implemented on web.'))),
+};
+const source = new SystemPackageInfo(native);
+const getPackageInfo = () => source.getPackageInfo();
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -15,11 +15,10 @@ afterEach(() => {
 
 describe('getPackageInfo', () => {
   it("reads the device's package information on a device", async () => {
-    vi.mocked(Capacitor.isNativePlatform).mockReturnValueOnce(true);
-    vi.mocked(App.getInfo).mockResolvedValueOnce({
+    native.isNativePlatform.mockReturnValueOnce(true);
+    native.getInfo.mockResolvedValueOnce({
       name: 'Cantivo Plus',
       id: 'org.example.player',
-      build: '42',
       version: '3.1.0',
     });
     await expect(getPackageInfo()).resolves.toEqual({
@@ -35,6 +34,6 @@ describe('getPackageInfo', () => {
       packageName: settings.appId,
       version: settings.appVersion,
     });
-    expect(App.getInfo).not.toHaveBeenCalled();
+    expect(native.getInfo).not.toHaveBeenCalled();
   });
 });

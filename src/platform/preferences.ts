@@ -1,16 +1,51 @@
-import { Preferences as Store } from '@capacitor/preferences';
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 
-/** Key-value preferences; on the web they live in localStorage under "CapacitorStorage.<key>". */
-export const Preferences = {
-  /** The boolean under `key`, or null when none was written (or the stored text is no boolean). */
-  async getBool(key: string): Promise<boolean | null> {
-    const { value } = await Store.get({ key });
-    if (value === 'true') return true;
-    if (value === 'false') return false;
-    return null;
-  },
+/** Texts under keys that outlive the process. */
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
 
-  async setBool(key: string, value: boolean): Promise<void> {
-    await Store.set({ key, value: value ? 'true' : 'false' });
-  },
+type PreferencesPlugin = Pick<typeof CapacitorPreferences, 'get' | 'set'>;
+
+/** The platform's preferences; on the web they live in localStorage under "CapacitorStorage.<key>". */
+export class SystemPreferenceStore implements PreferenceStore {
+  constructor(private readonly plugin: PreferencesPlugin = CapacitorPreferences) {}
+
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.plugin.set({ key, value });
+  }
+}
+
+/** How one preference's value is written as text; `decode` gives null for a text it cannot read. */
+export interface PreferenceCodec<T> {
+  encode(value: T): string;
+  decode(text: string): T | null;
+}
+
+export const booleanPreference: PreferenceCodec<boolean> = {
+  encode: (value) => (value ? 'true' : 'false'),
+  decode: (text) => (text === 'true' ? true : text === 'false' ? false : null),
 };
+
+/** Preferences with typed keys and values: `Values` lists every key with the type of its value. */
+export class TypedPreferences<Values extends object> {
+  constructor(
+    private readonly codecs: { readonly [K in keyof Values]: PreferenceCodec<Values[K]> },
+    private readonly store: () => PreferenceStore,
+  ) {}
+
+  /** The value under `key`, or null when none was written (or the stored text is unreadable). */
+  async get<K extends keyof Values & string>(key: K): Promise<Values[K] | null> {
+    const text = await this.store().get(key);
+    return text === null ? null : this.codecs[key].decode(text);
+  }
+
+  async set<K extends keyof Values & string>(key: K, value: Values[K]): Promise<void> {
+    await this.store().set(key, this.codecs[key].encode(value));
+  }
+}

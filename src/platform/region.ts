@@ -18,8 +18,20 @@ export function regionOfTag(tag: string): string | null {
   return null;
 }
 
-/** The device's region code as the platform reports it, or null when it reports none. */
-export async function getRegionCode(): Promise<string | null> {
-  const { value } = await Device.getLanguageTag();
-  return regionOfTag(value ?? '');
+/** The device's region code. */
+export interface RegionSource {
+  /** The region code as the platform reports it, or null when it reports none. */
+  getRegionCode(): Promise<string | null>;
+}
+
+type DevicePlugin = Pick<typeof Device, 'getLanguageTag'>;
+
+/** The region of the device's language tag. */
+export class SystemRegion implements RegionSource {
+  constructor(private readonly plugin: DevicePlugin = Device) {}
+
+  async getRegionCode(): Promise<string | null> {
+    const { value } = await this.plugin.getLanguageTag();
+    return regionOfTag(value ?? '');
+  }
 }

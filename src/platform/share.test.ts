@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notices } from './notices';
-import { shareText } from './share';
+import { SystemShareSheet, type NativeShare } from './share';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
-vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('./notices', () => ({ Notices: { show: vi.fn() } }));
+
+/** The native side: a device when `native` is set, a browser otherwise. */
+const native = {
+  native: false,
+  isNativePlatform(): boolean {
+    return this.native;
+  },
+  share: vi.fn<NativeShare['share']>(),
+};
+const sheet = new SystemShareSheet(native);
+const shareText = (text: string) => sheet.shareText(text);
 
 const TEXT = 'Our Great App: Cantivo Plus - org.example.player';
 
@@ -31,23 +38,23 @@ afterEach(() => {
 
 describe('shareText on a device', () => {
   beforeEach(() => {
-    vi.mocked(Capacitor.isNativePlatform).mockReturnValue(true);
+    native.native = true;
   });
   afterEach(() => {
-    vi.mocked(Capacitor.isNativePlatform).mockReturnValue(false);
+    native.native = false;
   });
 
   it('hands the text to the share sheet', async () => {
-    vi.mocked(Share.share).mockResolvedValue({});
+    native.share.mockResolvedValue({});
     await shareText(TEXT);
-    expect(Share.share).toHaveBeenCalledExactlyOnceWith({ text: TEXT });
+    expect(native.share).toHaveBeenCalledExactlyOnceWith({ text: TEXT });
     expect(Notices.show).not.toHaveBeenCalled();
   });
 
   it('takes a cancelled share calmly and passes other failures on', async () => {
-    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Share canceled'));
+    native.share.mockRejectedValueOnce(new Error('Share canceled'));
     await expect(shareText(TEXT)).resolves.toBeUndefined();
-    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Activity not found'));
+    native.share.mockRejectedValueOnce(new Error('Activity not found'));
     await expect(shareText(TEXT)).rejects.toThrow('Activity not found');
   });
 });

@@ -2,32 +2,52 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { Notices } from './notices';
 
+/** Hands one text to the system share sheet. */
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+}
+
+/** What the share sheet needs of the native platform. */
+export interface NativeShare {
+  isNativePlatform(): boolean;
+  share(options: { text: string }): Promise<unknown>;
+}
+
+const capacitorShare: NativeShare = {
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  share: (options) => Share.share(options),
+};
+
 /**
- * Hands one text to the system share sheet. Where there is none (a desktop browser), the text
+ * The device's share sheet, or the browser's. Where there is none (a desktop browser), the text
  * goes to the clipboard and a notice says so. A cancelled share is not an error.
  */
-export async function shareText(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    try {
-      await Share.share({ text });
-    } catch (error) {
-      if (!isCancel(error)) throw error;
-    }
-    return;
-  }
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
+export class SystemShareSheet implements ShareSheet {
+  constructor(private readonly native: NativeShare = capacitorShare) {}
+
+  async shareText(text: string): Promise<void> {
+    if (this.native.isNativePlatform()) {
+      try {
+        await this.native.share({ text });
+      } catch (error) {
+        if (!isCancel(error)) throw error;
+      }
       return;
-    } catch (error) {
-      if (isCancel(error)) return;
-      // refused (no user gesture, not allowed here): copying still gets the text out
     }
-  }
-  if (await copyToClipboard(text)) {
-    Notices.show({ title: 'Share', message: 'Copied to clipboard' });
-  } else {
-    console.log('share: could not copy to the clipboard');
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return;
+      } catch (error) {
+        if (isCancel(error)) return;
+        // refused (no user gesture, not allowed here): copying still gets the text out
+      }
+    }
+    if (await copyToClipboard(text)) {
+      Notices.show({ title: 'Share', message: 'Copied to clipboard' });
+    } else {
+      console.log('share: could not copy to the clipboard');
+    }
   }
 }
 

@@ -1,41 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPackageInfo } from '../platform/packageinfo';
-import { openExternal } from '../platform/openurl';
-import { shareText } from '../platform/share';
+import { fakeDeviceForTests } from '../platform/device';
+import { FakePackageInfo, FakeShareSheet, FakeUrlOpener } from '../platform/fakes';
 import { settings } from '../settings';
 import { Tools } from './tools';
-
-vi.mock('../platform/packageinfo', () => ({ getPackageInfo: vi.fn() }));
-vi.mock('../platform/share', () => ({ shareText: vi.fn() }));
-vi.mock('../platform/openurl', () => ({ openExternal: vi.fn() }));
 
 const info = { appName: 'Cantivo Plus', packageName: 'org.example.player', version: '2.3.4' };
 const store = settings.storeBaseUrl;
 
+let packageInfo: FakePackageInfo;
+let share: FakeShareSheet;
+let urls: FakeUrlOpener;
+let restoreDevice: () => void;
+
 beforeEach(() => {
-  vi.mocked(getPackageInfo).mockResolvedValue(info);
-  vi.mocked(shareText).mockResolvedValue();
-  vi.mocked(openExternal).mockResolvedValue();
+  packageInfo = new FakePackageInfo(info);
+  share = new FakeShareSheet();
+  urls = new FakeUrlOpener();
+  restoreDevice = fakeDeviceForTests({ packageInfo, share, urls });
 });
 
 afterEach(() => {
-  vi.clearAllMocks();
+  restoreDevice();
   vi.restoreAllMocks();
 });
 
 describe('Tools', () => {
   it('shares the app with its name and the package name from the platform', async () => {
     await Tools.shareApp();
-    expect(shareText).toHaveBeenCalledExactlyOnceWith(
-      'Our Great App: Cantivo Plus - org.example.player',
-    );
+    expect(share.shared).toEqual(['Our Great App: Cantivo Plus - org.example.player']);
   });
 
   it("shares the app's store page for the menus", async () => {
     await Tools.shareStoreLink();
-    expect(shareText).toHaveBeenCalledExactlyOnceWith(
+    expect(share.shared).toEqual([
       'check out my website ' + store + '/store/apps/details?id=org.example.player',
-    );
+    ]);
   });
 
   it.each([
@@ -48,24 +47,24 @@ describe('Tools', () => {
     ['gotoPrivacyPolicy', () => Tools.gotoPrivacyPolicy(), settings.privacyPolicyUrl],
   ])('%s opens its address outside the app', async (_name, run, address) => {
     await run();
-    expect(openExternal).toHaveBeenCalledExactlyOnceWith(address);
-    expect(shareText).not.toHaveBeenCalled();
+    expect(urls.opened).toEqual([address]);
+    expect(share.shared).toEqual([]);
   });
 
   it('does nothing visible when the package information cannot be read', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.mocked(getPackageInfo).mockRejectedValue(new Error('not implemented on web'));
+    packageInfo.failWith = new Error('not implemented on web');
     await expect(Tools.shareApp()).resolves.toBeUndefined();
     await expect(Tools.gotoStore()).resolves.toBeUndefined();
-    expect(shareText).not.toHaveBeenCalled();
-    expect(openExternal).not.toHaveBeenCalled();
+    expect(share.shared).toEqual([]);
+    expect(urls.opened).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('shareApp failed'));
   });
 
   it('ignores a failed open or share', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.mocked(openExternal).mockRejectedValue(new Error('no browser'));
-    vi.mocked(shareText).mockRejectedValue(new Error('no share sheet'));
+    urls.failWith = new Error('no browser');
+    share.failWith = new Error('no share sheet');
     await expect(Tools.gotoMoreapp()).resolves.toBeUndefined();
     await expect(Tools.shareApp()).resolves.toBeUndefined();
   });

@@ -1,6 +1,4 @@
-import { getPackageInfo } from '../platform/packageinfo';
-import { openExternal } from '../platform/openurl';
-import { shareText } from '../platform/share';
+import { device } from '../platform/device';
 import { settings } from '../settings';
 
 /**
@@ -27,32 +25,32 @@ export class Tools {
 
   static shareApp(): Promise<void> {
     return quietly('shareApp', async () => {
-      const info = await getPackageInfo();
-      await shareText(Tools.shareAppText(info.appName, info.packageName));
+      const info = await device.packageInfo.getPackageInfo();
+      await device.share.shareText(Tools.shareAppText(info.appName, info.packageName));
     });
   }
 
   /** The video menus' "Share": this app's store page. */
   static shareStoreLink(): Promise<void> {
     return quietly('shareStoreLink', async () => {
-      const info = await getPackageInfo();
-      await shareText(Tools.shareStoreLinkText(info.packageName));
+      const info = await device.packageInfo.getPackageInfo();
+      await device.share.shareText(Tools.shareStoreLinkText(info.packageName));
     });
   }
 
   static gotoStore(): Promise<void> {
     return quietly('gotoStore', async () => {
-      const info = await getPackageInfo();
-      await openExternal(Tools.storePageUrl(info.packageName));
+      const info = await device.packageInfo.getPackageInfo();
+      await device.urls.openExternal(Tools.storePageUrl(info.packageName));
     });
   }
 
   static gotoMoreapp(): Promise<void> {
-    return quietly('gotoMoreapp', () => openExternal(Tools.developerPageUrl()));
+    return quietly('gotoMoreapp', () => device.urls.openExternal(Tools.developerPageUrl()));
   }
 
   static gotoPrivacyPolicy(): Promise<void> {
-    return quietly('gotoPrivacyPolicy', () => openExternal(settings.privacyPolicyUrl));
+    return quietly('gotoPrivacyPolicy', () => device.urls.openExternal(settings.privacyPolicyUrl));
   }
 }
 

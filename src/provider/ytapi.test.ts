@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
 import type { CatalogueFault } from '../../server/context';
+import { FakeRegion } from '../platform/fakes';
 
-const region = vi.hoisted(() => ({ code: 'US' as string | null }));
-vi.mock('../platform/region', () => ({ getRegionCode: async () => region.code }));
+const region = new FakeRegion('US');
+let restoreDevice: () => void;
 
 let server: RunningServer;
 let api: typeof import('./ytapi');
@@ -11,11 +12,14 @@ let api: typeof import('./ytapi');
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: null });
   vi.stubEnv('VITE_CATALOGUE_BASE_URL', server.url);
+  // The settings are read when first imported, so after the address is in place.
+  restoreDevice = (await import('../platform/device')).fakeDeviceForTests({ region });
   api = await import('./ytapi');
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  restoreDevice();
   await server.close();
 });
 
@@ -131,6 +135,8 @@ describe('answers', () => {
   it('gives up on a catalogue that takes the request and never answers', async () => {
     vi.resetModules();
     vi.stubEnv('VITE_CATALOGUE_TIMEOUT_MS', '300');
+    // Fresh modules: the fresh client reaches the device through a fresh device module.
+    const restoreFresh = (await import('../platform/device')).fakeDeviceForTests({ region });
     const limited = await import('./ytapi');
     server.setCatalogueFault({ kind: 'hang' });
     const search = limited.MyYoutubeApi.getVideoListSearch('music');
@@ -140,6 +146,7 @@ describe('answers', () => {
     // The same client answers again once the catalogue does.
     server.setCatalogueFault({ kind: 'none' });
     await expect(limited.MyYoutubeApi.getVideoListTrending()).resolves.not.toHaveLength(0);
+    restoreFresh();
   });
 
   it('reads a body without a charset as UTF-8, and a named charset as named', async () => {

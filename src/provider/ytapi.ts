@@ -1,5 +1,5 @@
 import { VideoModel } from '../model/videomodel';
-import { getRegionCode } from '../platform/region';
+import { device } from '../platform/device';
 import { isWellFormed, wellFormed } from '../platform/wellformed';
 import { baseOrOrigin, settings } from '../settings';
 
@@ -126,7 +126,7 @@ export function mapVideoList(body: string): VideoModel[] {
 }
 
 async function regionCode(): Promise<string> {
-  return (await getRegionCode()) ?? FALLBACK_REGION;
+  return (await device.region.getRegionCode()) ?? FALLBACK_REGION;
 }
 
 async function fetchVideoList(address: string): Promise<VideoModel[]> {

@@ -8,7 +8,7 @@ import { MyNavigatorKey } from '../navigatorkey';
 import { Navigator } from '../platform/navigator';
 import { Notices, NoticesHost } from '../platform/notices';
 import { Registry } from '../platform/registry';
-import type { YoutubePlayerController } from '../platform/ytplayer';
+import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { START_ANGLE, SWEEP_ANGLE, valueAtPoint } from './circularslider';
 import { openSleepDialog } from './sleepdialog';
 
@@ -19,9 +19,7 @@ let setSleepTimer: ReturnType<typeof vi.fn<(ms: number) => void>>;
 beforeEach(() => {
   Registry.resetForTests();
   Registry.put(new MyPanelController(), 'panelx');
-  videoControler = Registry.put(
-    new VideoControler(() => ({}) as unknown as YoutubePlayerController),
-  );
+  videoControler = Registry.put(new VideoControler(() => new FakeEmbeddedPlayer()));
   setSleepTimer = vi.fn<(ms: number) => void>();
   videoControler.setSleepTimer = setSleepTimer;
   render(

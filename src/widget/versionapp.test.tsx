@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey } from '../platform/navigator';
-import { getPackageInfo } from '../platform/packageinfo';
+import { fakeDeviceForTests } from '../platform/device';
+import { FakePackageInfo } from '../platform/fakes';
 import { VersionApp } from './versionapp';
 
-vi.mock('../platform/packageinfo', () => ({ getPackageInfo: vi.fn() }));
+const packageInfo = new FakePackageInfo({
+  appName: 'Cantivo Plus',
+  packageName: 'com.cantivo.plus',
+  version: '2.3.4',
+});
+const restoreDevice = fakeDeviceForTests({ packageInfo });
 
 afterEach(cleanup);
+afterAll(restoreDevice);
 
 function mount(): void {
   render(
@@ -21,17 +28,13 @@ function mount(): void {
 
 describe('VersionApp', () => {
   it('shows "Version " and the version once the package information is read', async () => {
-    vi.mocked(getPackageInfo).mockResolvedValue({
-      appName: 'Cantivo Plus',
-      packageName: 'com.cantivo.plus',
-      version: '2.3.4',
-    });
+    packageInfo.failWith = null;
     mount();
     expect(await screen.findByText('Version 2.3.4')).toBeTruthy();
   });
 
   it('leaves the version line out when the package information cannot be read', async () => {
-    vi.mocked(getPackageInfo).mockRejectedValue(new Error('no platform'));
+    packageInfo.failWith = new Error('no platform');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     mount();
     await vi.waitFor(() => expect(console.log).toHaveBeenCalled());

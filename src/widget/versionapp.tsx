@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { asset } from '../platform/assets';
 import { useNavigator } from '../platform/navigator';
 import { pushRoot } from '../navigatorkey';
-import { getPackageInfo } from '../platform/packageinfo';
+import { device } from '../platform/device';
 import './versionapp.css';
 
 export const VERSION_DESCRIPTION = [
@@ -16,7 +16,7 @@ function usePackageVersion(): string | null {
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    getPackageInfo().then(
+    device.packageInfo.getPackageInfo().then(
       (info) => {
         if (live) setVersion(info.version);
       },

@@ -1,5 +1,6 @@
 import { baseOrOrigin } from '../../settings';
-import { isWebAddress, openExternal } from '../openurl';
+import { device } from '../device';
+import { isWebAddress } from '../openurl';
 import {
   AdError,
   AdErrorCode,
@@ -120,7 +121,7 @@ function adBadge(): HTMLElement {
 function openOnTap(node: HTMLElement, url: string): void {
   node.addEventListener('click', (event) => {
     event.preventDefault();
-    void openExternal(url);
+    void device.urls.openExternal(url);
   });
 }
 

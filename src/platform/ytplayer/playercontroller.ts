@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { settings } from '../../settings';
+import type { EmbeddedPlayer } from './embeddedplayer';
 import { loadIframeApi, type YTPlayer, type YTPlayerEvent } from './iframeapi';
 import { playerSetup } from './playerparams';
 import { PlayerState, type PlayerValue } from './playerstate';
@@ -23,7 +24,7 @@ function toPlayerState(code: unknown): PlayerState {
  * it. The frame loads only once the host is in the document, so the view must
  * be mounted from the start (hidden is fine), not only after playback begins.
  */
-export class YoutubePlayerController {
+export class YoutubePlayerController implements EmbeddedPlayer {
   private static instance: YoutubePlayerController | null = null;
 
   /** The process's player, made on first use. */

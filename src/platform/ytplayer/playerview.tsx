@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { YoutubePlayerController } from './playercontroller';
+import type { EmbeddedPlayer } from './embeddedplayer';
 
 /**
  * Fills its box with the player's frame at 16:9 on black. Mount it once and
  * resize its box: the frame is placed here on the first mount and never moved,
  * and a view mounted a second time would take the frame away from the first.
  */
-export function YoutubePlayerView({ controller }: { controller: YoutubePlayerController }) {
+export function YoutubePlayerView({ controller }: { controller: EmbeddedPlayer }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const host = controller.host;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
+import { AppPreferences } from '../../provider/preferences';
 import { ForwardArrow, Introduction } from './introduction';
 
 /** The last onboarding page: "Start" ends the onboarding for good. */
@@ -11,7 +11,7 @@ export function PageTiga() {
   async function finish(): Promise<void> {
     setFinishing(true);
     try {
-      await Preferences.setBool('first', false);
+      await AppPreferences.set('first', false);
     } catch (error) {
       // Not written: the onboarding stays, and shows again on the next run.
       console.log('first: ' + String(error));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Preferences } from './preferences';
+import { AppPreferences } from './preferences';
 
 afterEach(() => localStorage.clear());
 
@@ -12,12 +12,12 @@ describe('preferences', () => {
     { stored: 'yes', read: null },
   ])('reads $stored as $read', async ({ stored, read }) => {
     if (stored !== null) localStorage.setItem('CapacitorStorage.first', stored);
-    expect(await Preferences.getBool('first')).toBe(read);
+    expect(await AppPreferences.get('first')).toBe(read);
   });
 
   it('writes where a later start reads it', async () => {
-    await Preferences.setBool('first', false);
+    await AppPreferences.set('first', false);
     expect(localStorage.getItem('CapacitorStorage.first')).toBe('false');
-    expect(await Preferences.getBool('first')).toBe(false);
+    expect(await AppPreferences.get('first')).toBe(false);
   });
 });

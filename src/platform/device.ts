@@ -1,0 +1,41 @@
+// The device facilities the app uses, each behind its interface. The app reaches them here;
+// tests put fakes (./fakes) in their place with `fakeDeviceForTests`.
+import { SystemBackButton, type BackButton } from './backbutton';
+import { SystemUrlOpener, type UrlOpener } from './openurl';
+import { SystemOrientation, type OrientationLock } from './orientation';
+import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
+import { SystemPreferenceStore, type PreferenceStore } from './preferences';
+import { SystemRegion, type RegionSource } from './region';
+import { SystemShareSheet, type ShareSheet } from './share';
+
+export interface DeviceFacilities {
+  preferences: PreferenceStore;
+  share: ShareSheet;
+  urls: UrlOpener;
+  packageInfo: PackageInfoSource;
+  region: RegionSource;
+  orientation: OrientationLock;
+  backButton: BackButton;
+}
+
+function system(): DeviceFacilities {
+  return {
+    preferences: new SystemPreferenceStore(),
+    share: new SystemShareSheet(),
+    urls: new SystemUrlOpener(),
+    packageInfo: new SystemPackageInfo(),
+    region: new SystemRegion(),
+    orientation: new SystemOrientation(),
+    backButton: new SystemBackButton(),
+  };
+}
+
+/** The facilities in use: the device's own, unless a test has put fakes in their place. */
+export const device: DeviceFacilities = system();
+
+/** Puts `fakes` in place of the device's facilities; returns a function that puts them back. */
+export function fakeDeviceForTests(fakes: Partial<DeviceFacilities>): () => void {
+  const saved = { ...device };
+  Object.assign(device, fakes);
+  return () => Object.assign(device, saved);
+}
