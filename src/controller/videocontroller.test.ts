@@ -167,6 +167,24 @@ describe('load', () => {
   });
 });
 
+describe('onClose', () => {
+  it('ends the sleep countdown, the stop delay and the following of the player', async () => {
+    vi.useFakeTimers();
+    await controller.load(video('a'));
+    player.report(PlayerState.playing);
+    controller.setSleepTimer(2000);
+    await controller.stop();
+    player.commands = [];
+
+    controller.onClose();
+    vi.advanceTimersByTime(10_000);
+    player.report(PlayerState.buffering);
+    expect(player.commands).toEqual([]);
+    expect(controller.playerState).toBe(PlayerState.playing);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('play', () => {
   it('takes the list and the record by reference, clears picture-in-picture and opens the panel', async () => {
     const pip = Registry.find(MyPipController);

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { VideoModel } from '../model/videomodel';
+import { Disposer, IntervalSlot } from '../platform/disposer';
 import { LoadingOverlay } from '../platform/overlay';
-import { Registry } from '../platform/registry';
+import { Registry, type Controller } from '../platform/registry';
 import {
   PlayerState,
   YoutubePlayerController,
@@ -12,11 +13,11 @@ import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 
-/** The app-wide slot of the running sleep countdown. */
-let sleepCountdown: ReturnType<typeof setInterval> | null = null;
-
 /** The one playback controller over the embedded player, with the sleep countdown. */
-export class VideoControler {
+export class VideoControler implements Controller {
+  /** The app-wide slot of the running sleep countdown. */
+  private static readonly sleepCountdown = new IntervalSlot();
+
   videoList: VideoModel[] = [];
   playerState: PlayerState = PlayerState.unStarted;
   /** Milliseconds left on the sleep countdown. */
@@ -26,6 +27,8 @@ export class VideoControler {
 
   private player: EmbeddedPlayer | null = null;
   private following = false;
+  /** The stop delay and the subscription to the player's values. */
+  private readonly owned = new Disposer();
 
   /** `makePlayer` gives the embedded player on first use (tests hand in a fake). */
   constructor(
@@ -86,7 +89,7 @@ export class VideoControler {
 
   async stop(): Promise<void> {
     this.controller.pauseVideo();
-    setTimeout(
+    this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
       }),
@@ -96,15 +99,13 @@ export class VideoControler {
 
   /** Starts a countdown of `durationMs` that stops playback, replacing any running one. */
   setSleepTimer(durationMs: number): void {
-    if (sleepCountdown !== null) clearInterval(sleepCountdown);
     this.sleepTime = durationMs;
-    sleepCountdown = setInterval(() => this.tick(), 1000);
+    VideoControler.sleepCountdown.start(() => this.tick(), 1000);
   }
 
   private tick(): void {
     if (this.sleepTime < 1000) {
-      if (sleepCountdown !== null) clearInterval(sleepCountdown);
-      sleepCountdown = null;
+      VideoControler.sleepCountdown.cancel();
       void this.stop();
       return;
     }
@@ -116,11 +117,20 @@ export class VideoControler {
   private follow(): void {
     if (this.following) return;
     this.following = true;
-    this.controller.listen(
-      action((value: PlayerValue) => {
-        this.playerState = value.playerState;
-        console.log('state: ' + PlayerState[value.playerState]);
-      }),
+    this.owned.add(
+      this.controller.listen(
+        action((value: PlayerValue) => {
+          this.playerState = value.playerState;
+          console.log('state: ' + PlayerState[value.playerState]);
+        }),
+      ),
     );
+  }
+
+  /** Ends the sleep countdown, the stop delay and the subscription to the player. */
+  onClose(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.owned.dispose();
+    this.following = false;
   }
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Disposer } from './disposer';
 
 /** The system back button. */
 export interface BackButton {
@@ -10,12 +11,16 @@ export interface BackButton {
 /** What the back button needs of the native platform. */
 export interface NativeBackButton {
   isNativePlatform(): boolean;
-  addListener(onPress: () => void): void;
+  /** Returns a function that removes the listener. */
+  addListener(onPress: () => void): () => void;
 }
 
 const capacitorBack: NativeBackButton = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
-  addListener: (onPress) => void App.addListener('backButton', onPress),
+  addListener: (onPress) => {
+    const handle = App.addListener('backButton', onPress);
+    return () => void handle.then((listener) => listener.remove());
+  },
 };
 
 const GUARD = 'app-back-guard';
@@ -37,6 +42,7 @@ function isGuard(state: unknown): boolean {
 export class SystemBackButton implements BackButton {
   private handler: (() => void) | null = null;
   private installed = false;
+  private readonly owned = new Disposer();
 
   constructor(private readonly native: NativeBackButton = capacitorBack) {}
 
@@ -52,15 +58,21 @@ export class SystemBackButton implements BackButton {
     if (this.installed) return;
     this.installed = true;
     if (this.native.isNativePlatform()) {
-      this.native.addListener(() => this.handler?.());
+      this.owned.add(this.native.addListener(() => this.handler?.()));
       return;
     }
     // A reload finds the guard entry already there.
     if (!isGuard(history.state)) history.pushState(guardState(), '', location.href);
-    window.addEventListener('popstate', () => {
+    this.owned.listen(window, 'popstate', () => {
       // The browser went back off the guard entry: put it back.
       history.pushState(guardState(), '', location.href);
       this.handler?.();
     });
+  }
+
+  /** Stops listening to the system back button. */
+  dispose(): void {
+    this.owned.dispose();
+    this.installed = false;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { settings } from '../../settings';
+import { Disposer } from '../disposer';
 import type { EmbeddedPlayer } from './embeddedplayer';
 import { loadIframeApi, type YTPlayer, type YTPlayerEvent } from './iframeapi';
 import { playerSetup } from './playerparams';
@@ -41,6 +42,7 @@ export class YoutubePlayerController implements EmbeddedPlayer {
   private starting = false;
   private hostElement: HTMLDivElement | null = null;
   private gate: Promise<unknown> | null = null;
+  private readonly owned = new Disposer();
 
   constructor(private readonly apiUrl: string = settings.playerApiUrl) {
     makeObservable<YoutubePlayerController, 'publish'>(this, {
@@ -139,13 +141,18 @@ export class YoutubePlayerController implements EmbeddedPlayer {
 
   private ready(player: YTPlayer): void {
     this.player = player;
-    document.addEventListener('fullscreenchange', () => {
+    this.owned.listen(document, 'fullscreenchange', () => {
       const isFullScreen = document.fullscreenElement === player.getIframe();
       if (isFullScreen !== this.value.isFullScreen) this.publish({ ...this.value, isFullScreen });
     });
     const waiting = this.pending;
     this.pending = [];
     for (const command of waiting) command(player);
+  }
+
+  /** Stops following the page's full-screen changes. */
+  dispose(): void {
+    this.owned.dispose();
   }
 
   private stateChanged(event: YTPlayerEvent): void {
