@@ -1,11 +1,17 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
-/** True for an absolute http or https address. */
-export function isWebAddress(url: string): boolean {
+/**
+ * True for an absolute http or https address, written out with "//" and no spaces (leading and
+ * trailing ones aside) and readable as an address. A browser reads "https:host" against the
+ * page's own address, so it is refused like a relative address.
+ */
+export function isWebAddress(text: string): boolean {
+  const address = text.trim();
+  if (!/^https?:\/\/\S+$/i.test(address)) return false;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    new URL(address);
+    return true;
   } catch {
     return false;
   }

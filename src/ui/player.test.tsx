@@ -5,7 +5,8 @@ import { VideoModel } from '../model/videomodel';
 import { Notices, NoticesHost } from '../platform/notices';
 import type { Stream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
-import { isWebAddress, LikeButton } from './player';
+import { isWebAddress } from '../platform/openurl';
+import { LikeButton } from './player';
 
 /** A stream that delivers only when the test says so, and counts its listeners. */
 class FakeStream implements Stream<boolean> {
@@ -100,6 +101,11 @@ describe('channel picture addresses', () => {
     ['data:image/png;base64,AAAA', false],
     ['file:///etc/passwd', false],
     ['/relative/a.jpg', false],
+    ['  https://host/a.jpg ', true],
+    ['https:host/a.jpg', false],
+    ['https:/host/a.jpg', false],
+    ['https://host/a b.jpg', false],
+    ['https://[bad/a.jpg', false],
   ])('%j → %s', (address, shown) => {
     expect(isWebAddress(address)).toBe(shown);
   });

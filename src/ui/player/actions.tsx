@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { VideoControler } from '../../controller/videocontroller';
+import { Registry } from '../../platform/registry';
+import { Tools } from '../../provider/tools';
+import { ButtonFour } from '../../widget/buttonfour';
+import { openAddToPlaylists, openSleepDialog } from '../../widget/openers';
+import './player.css';
+
+/** Share, the sleep timer and add-to-playlist, for the current video. */
+export function Actions(): ReactNode {
+  const videoControler = Registry.find(VideoControler);
+  return (
+    <div className="player__actions">
+      <ButtonFour
+        label="Share"
+        icon="assets/images/icon_share.svg"
+        onPressed={() => void Tools.shareApp()}
+      />
+      <ButtonFour
+        label="Sleep Timer"
+        icon="assets/images/icon_sleep1.svg"
+        onPressed={() => void openSleepDialog()}
+      />
+      <ButtonFour
+        label="Add to"
+        icon="assets/images/icon_addsong_media.svg"
+        onPressed={() => void openAddToPlaylists(videoControler.currentVideo)}
+      />
+    </div>
+  );
+}

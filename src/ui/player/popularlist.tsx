@@ -1,0 +1,75 @@
+import { when } from 'mobx';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MyPanelController } from '../../controller/panelcontroller';
+import { VideoControler } from '../../controller/videocontroller';
+import { afterFirstScreen } from '../../firstscreen';
+import type { VideoModel } from '../../model/videomodel';
+import { Registry } from '../../platform/registry';
+import { Spinner } from '../../platform/spinner';
+import { MyYoutubeApi } from '../../provider/ytapi';
+import { FetchFailed } from '../../widget/fetchfailed';
+import { listMenu } from '../../widget/rowmenu';
+import { VideoList } from '../../widget/videolist';
+import './player.css';
+
+/**
+ * The popular videos, fetched once each time the panel's content is built: as soon as the panel
+ * starts to open, or before that once the first screen stands and the main thread is idle. A
+ * failed fetch shows the failure with Retry.
+ */
+export function PopularList({ scrollParent }: { scrollParent: HTMLElement | null }): ReactNode {
+  const [videos, setVideos] = useState<VideoModel[] | 'failed' | null>(null);
+  // Each Retry is a new round, which fetches at once.
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    let asked = false;
+    const ask = (): void => {
+      if (asked || !mounted) return;
+      asked = true;
+      MyYoutubeApi.getVideoListSearch('popular').then(
+        (list) => {
+          if (mounted) setVideos(list);
+        },
+        (error: unknown) => {
+          console.log('popular ' + String(error));
+          if (mounted) setVideos('failed');
+        },
+      );
+    };
+    if (round > 0) {
+      ask();
+      return () => {
+        mounted = false;
+      };
+    }
+    const panelx = Registry.find(MyPanelController, 'panelx');
+    const stopWaiting = when(() => panelx.slidePosition > 0, ask);
+    afterFirstScreen(ask);
+    return () => {
+      mounted = false;
+      stopWaiting();
+    };
+  }, [round]);
+  if (videos === null || videos === 'failed') {
+    return (
+      <div className="player__popular-pending">
+        {videos === null ? (
+          <Spinner />
+        ) : (
+          <FetchFailed
+            onRetry={() => {
+              setVideos(null);
+              setRound((n) => n + 1);
+            }}
+          />
+        )}
+      </div>
+    );
+  }
+  if (scrollParent === null) return null;
+  const play = (index: number) => void Registry.find(VideoControler).play(videos, index);
+  return (
+    <VideoList videos={videos} onPlay={play} menu={listMenu(play)} scrollParent={scrollParent} />
+  );
+}

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { MyPanelController } from '../../controller/panelcontroller';
+import { VideoControler } from '../../controller/videocontroller';
+import { asset } from '../../platform/assets';
+import { Registry } from '../../platform/registry';
+import { PlayerState } from '../../platform/ytplayer/playerstate';
+import './player.css';
+
+/** The video, whose box follows the panel position, and the mini controls beside it. */
+export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }): ReactNode {
+  const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  return (
+    <div className="player__top" style={{ '--p': p } as CSSProperties}>
+      <div className="player__video">{view}</div>
+      <MiniControls open={p >= 1} />
+    </div>
+  );
+});
+
+const MiniControls = observer(function MiniControls({ open }: { open: boolean }): ReactNode {
+  const videoControler = Registry.find(VideoControler);
+  const video = videoControler.currentVideo;
+  const paused = videoControler.playerState === PlayerState.paused;
+  return (
+    <div
+      role="group"
+      aria-label="Mini player"
+      aria-hidden={open || undefined}
+      inert={open}
+      className="player__mini"
+    >
+      <div className="player__mini-texts">
+        <div className="player__mini-title">{video.title}</div>
+        <div className="player__mini-author">{video.author}</div>
+      </div>
+      <button
+        type="button"
+        aria-label="Close player"
+        className="player__icon-button"
+        onClick={() => void videoControler.stop()}
+      >
+        <img src={asset('assets/images/icon_close_miniplayer.svg')} alt="" width={24} height={24} />
+      </button>
+      <button
+        type="button"
+        aria-label={paused ? 'Play' : 'Pause'}
+        className="player__icon-button"
+        onClick={() => videoControler.togglePlay()}
+      >
+        <img
+          src={asset(
+            paused
+              ? 'assets/images/icon_play_miniplayer.svg'
+              : 'assets/images/icon_pause_miniplayer.svg',
+          )}
+          alt=""
+          width={24}
+          height={24}
+        />
+      </button>
+    </div>
+  );
+});
