@@ -27,4 +27,10 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The app's diagnostic lines go through platform/console.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/console.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
 );

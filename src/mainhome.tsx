@@ -10,9 +10,14 @@ import { PlayerState, YoutubePlayerView } from './platform/ytplayer';
 import { Registry } from './platform/registry';
 import { SlidingPanel } from './platform/slidingpanel';
 import { Player } from './ui/player';
+import { Diagnostics } from './platform/console';
 
 /** Collapsed height of the player panel while a video is loaded. */
 export const MINI_PLAYER_HEIGHT = 58;
+
+/** The spacer under the nested navigator is the collapsed panel's height, and this much more
+ * once a video is loaded. */
+const SPACER_EXTRA_WITH_VIDEO = 55;
 
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -30,7 +35,7 @@ export const MainHome = observer(function MainHome() {
   const video = Registry.find(VideoControler);
   const state = video.playerState;
   const screenHeight = useScreenHeight();
-  console.log('mystatess   ' + state);
+  Diagnostics.log('mystatess   ' + state);
   const unStarted = state === PlayerState.unStarted;
   return (
     <SlidingPanel
@@ -62,7 +67,12 @@ export const MainHome = observer(function MainHome() {
               initialRoute="/"
             />
           </div>
-          <div style={{ flex: 'none', height: unStarted ? 58 : 113 }} />
+          <div
+            style={{
+              flex: 'none',
+              height: MINI_PLAYER_HEIGHT + (unStarted ? 0 : SPACER_EXTRA_WITH_VIDEO),
+            }}
+          />
         </div>
       }
     />

@@ -1,3 +1,4 @@
+import { Diagnostics } from './platform/console';
 /** What the main page's back rule reads and does, handed in so the rule can be tried alone. */
 export interface PipBackDeps {
   isFullScreen(): boolean;
@@ -13,7 +14,7 @@ export interface PipBackDeps {
  * true), so back never leaves the main page.
  */
 export function pipBack(deps: PipBackDeps): true {
-  console.log('onWillPop');
+  Diagnostics.log('onWillPop');
   if (deps.isFullScreen()) return true;
   if (deps.nestedCanPop()) deps.popNested();
   else if (deps.isPanelOpen()) deps.closePanel();

@@ -7,6 +7,7 @@ import {
 } from '../platform/adsdk';
 import { LoadingOverlay } from '../platform/overlay';
 import { settings } from '../settings';
+import { Diagnostics } from '../platform/console';
 
 /** Time of the last interstitial request, ms since the epoch; anew with each launch. */
 let lastAdRequest = 0;
@@ -26,11 +27,6 @@ export class AdsManager {
     this.listeners.push(listener);
   }
 
-  removeListener(listener: () => void): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -47,7 +43,7 @@ export class AdsManager {
           this._setListener(ad);
         },
         onAdFailedToLoad: (error) => {
-          console.log('InterstitialAd failed to load: ' + error.toString());
+          Diagnostics.log('InterstitialAd failed to load: ' + error.toString());
           LoadingOverlay.hide();
           this.notifyListeners();
         },
@@ -61,16 +57,18 @@ export class AdsManager {
   _setListener(ad: InterstitialAd): void {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => {
-        console.log(`${shown.toString()} onAdShowedFullScreenContent.`);
+        Diagnostics.log(`${shown.toString()} onAdShowedFullScreenContent.`);
         LoadingOverlay.hide();
       },
       onAdDismissedFullScreenContent: (dismissed) => {
-        console.log(`${dismissed.toString()} onAdDismissedFullScreenContent.`);
+        Diagnostics.log(`${dismissed.toString()} onAdDismissedFullScreenContent.`);
         LoadingOverlay.hide();
         this.notifyListeners();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
-        console.log(`${failed.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`);
+        Diagnostics.log(
+          `${failed.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`,
+        );
         LoadingOverlay.hide();
         this.notifyListeners();
       },
@@ -98,7 +96,7 @@ export class AdsManager {
   }
 
   static bgload(): void {
-    console.log('bgload');
+    Diagnostics.log('bgload');
   }
 
   /** Same as the class operation, for callers holding the instance. */

@@ -1,6 +1,7 @@
 import { actionBound, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { VideoModel } from '../model/videomodel';
 import { MyYoutubeApi } from '../provider/ytapi';
+import { Diagnostics } from '../platform/console';
 
 /** The editable text of a text field, owned by whoever keeps the text. */
 export class TextFieldController {
@@ -115,7 +116,7 @@ export class MySearchController {
 
   private fail(ticket: number, error: unknown): void {
     if (ticket !== this.latestTicket) return;
-    console.error(error);
+    Diagnostics.error(error);
     this.isLoading = false;
     this.failed = true;
   }

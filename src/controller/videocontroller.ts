@@ -12,6 +12,7 @@ import {
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
+import { Diagnostics } from '../platform/console';
 
 /** The one playback controller over the embedded player, with the sleep countdown. */
 export class VideoControler implements Controller {
@@ -82,7 +83,7 @@ export class VideoControler implements Controller {
   }
 
   togglePlay(): void {
-    console.log('pausexx' + PlayerState[this.playerState]);
+    Diagnostics.log('pausexx' + PlayerState[this.playerState]);
     if (this.playerState === PlayerState.paused) this.controller.playVideo();
     else this.controller.pauseVideo();
   }
@@ -110,7 +111,7 @@ export class VideoControler implements Controller {
       return;
     }
     this.sleepTime -= 1000;
-    console.log(String(Math.floor(this.sleepTime / 1000)));
+    Diagnostics.log(String(Math.floor(this.sleepTime / 1000)));
   }
 
   // One subscription for the process, however many videos are loaded.
@@ -121,7 +122,7 @@ export class VideoControler implements Controller {
       this.controller.listen(
         action((value: PlayerValue) => {
           this.playerState = value.playerState;
-          console.log('state: ' + PlayerState[value.playerState]);
+          Diagnostics.log('state: ' + PlayerState[value.playerState]);
         }),
       ),
     );

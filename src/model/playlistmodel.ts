@@ -1,3 +1,5 @@
+import { Diagnostics } from '../platform/console';
+
 /** One playlist the user made; its members are `videoId` texts in the order they were added. */
 export class Playlist {
   id = 0;
@@ -13,11 +15,11 @@ export class Playlist {
   addVideo(videoId: string): boolean {
     const found = this.videos.find((v) => v === videoId) ?? '';
     if (found === videoId) {
-      console.log('video exits');
+      Diagnostics.log('video exits');
       return false;
     }
     this.videos.push(videoId);
-    console.log('');
+    Diagnostics.log('');
     return true;
   }
 
@@ -25,12 +27,12 @@ export class Playlist {
   removeVideo(videoId: string): boolean {
     const found = this.videos.find((v) => v === videoId) ?? '';
     if (found === videoId) {
-      console.log(found);
+      Diagnostics.log(found);
       const index = this.videos.indexOf(videoId);
       if (index >= 0) this.videos.splice(index, 1);
       return true;
     }
-    console.log('video not exits');
+    Diagnostics.log('video not exits');
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { Component, createContext, type ContextType, type ReactNode } from 'react';
+import { Diagnostics } from './console';
 
 /** What stands in place of a part that failed; `retry` draws the part again. */
 export type Fallback = (retry: () => void) => ReactNode;
@@ -30,7 +31,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`${this.props.name} not shown: ${String(error)}`);
+    Diagnostics.error(`${this.props.name} not shown: ${String(error)}`);
   }
 
   override componentDidUpdate(previous: ErrorBoundaryProps): void {

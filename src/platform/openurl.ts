@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Diagnostics } from './console';
 
 /**
  * True for an absolute http or https address, written out with "//" and no spaces (leading and
@@ -42,7 +43,7 @@ export class SystemUrlOpener implements UrlOpener {
 
   async openExternal(url: string): Promise<void> {
     if (!isWebAddress(url)) {
-      console.log('not opened: ' + url);
+      Diagnostics.log('not opened: ' + url);
       return;
     }
     if (this.native.isNativePlatform()) {

@@ -52,10 +52,6 @@ export const Registry = {
     return instances.get(key) as T;
   },
 
-  isRegistered<T>(type: Constructor<T>, tag?: string): boolean {
-    return instances.has(keyOf(type, tag));
-  },
-
   /** Forgets every registration. Only tests call this, between cases. */
   resetForTests(): void {
     instances.clear();

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { Notices } from './notices';
+import { Diagnostics } from './console';
 
 /** Hands one text to the system share sheet. */
 export interface ShareSheet {
@@ -46,7 +47,7 @@ export class SystemShareSheet implements ShareSheet {
     if (await copyToClipboard(text)) {
       Notices.show({ title: 'Share', message: 'Copied to clipboard' });
     } else {
-      console.log('share: could not copy to the clipboard');
+      Diagnostics.log('share: could not copy to the clipboard');
     }
   }
 }

@@ -4,6 +4,7 @@ import { VideoModel } from '../model/videomodel';
 import { Order, Store, wellFormed, type Box, type Query } from '../platform/objectdb';
 import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
+import { Diagnostics } from '../platform/console';
 
 // Every operation that changes the library does its finds and puts in one
 // step of the store (`Store.write`), so no other operation's change, from
@@ -94,7 +95,7 @@ export class ObjectBox {
     try {
       await ObjectBox.create();
     } catch (error) {
-      console.error('The library store cannot be opened', error);
+      Diagnostics.error('The library store cannot be opened', error);
     }
     return library!;
   }
@@ -268,7 +269,7 @@ export class ObjectBox {
       record.isfav = !record.isfav;
       record.setRecentLiked();
       ob.songBox.put(record);
-      console.log('toggle fav' + String(record.isfav));
+      Diagnostics.log('toggle fav' + String(record.isfav));
       return record.isfav;
     });
   }

@@ -1,5 +1,6 @@
 import { device } from '../platform/device';
 import { settings } from '../settings';
+import { Diagnostics } from '../platform/console';
 
 /**
  * The app's ways of leaving the app: its store pages, the privacy policy and sharing. Their
@@ -58,6 +59,6 @@ async function quietly(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(name + ' failed: ' + String(error));
+    Diagnostics.log(name + ' failed: ' + String(error));
   }
 }

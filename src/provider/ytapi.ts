@@ -2,6 +2,7 @@ import { VideoModel } from '../model/videomodel';
 import { device } from '../platform/device';
 import { isWellFormed, wellFormed } from '../platform/wellformed';
 import { baseOrOrigin, settings } from '../settings';
+import { Diagnostics } from '../platform/console';
 
 const FALLBACK_REGION = 'us';
 
@@ -120,7 +121,9 @@ export function mapVideoList(body: string): VideoModel[] {
     leftOut++;
   }
   if (leftOut > 0) {
-    console.error(`left out ${leftOut} of ${videos.length} videos of the answer (first: ${first})`);
+    Diagnostics.error(
+      `left out ${leftOut} of ${videos.length} videos of the answer (first: ${first})`,
+    );
   }
   return result;
 }
@@ -163,8 +166,8 @@ export class MyYoutubeApi {
   static async getVideoListSearch(query: string): Promise<VideoModel[]> {
     const region = await regionCode();
     const address = MyYoutubeApi.getSearchUrl(query, region);
-    console.log('getVideoListSearch ' + query);
-    console.log('tesass' + address);
+    Diagnostics.log('getVideoListSearch ' + query);
+    Diagnostics.log('tesass' + address);
     // URL parsers treat "%2E" like "." in a segment of dots alone, so a query of
     // "." or ".." cannot be sent as its own segment; nothing is sent rather than
     // a request for another path.

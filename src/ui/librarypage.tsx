@@ -4,6 +4,7 @@ import { Dotted } from '../widget/dotted';
 import { LibraryGate } from '../widget/libraryunavailable';
 import { PageTopBar } from '../widget/pagetopbar';
 import '../widget/library.css';
+import { Diagnostics } from '../platform/console';
 
 /** The frame of the library's detail pages: top bar with back button and a two-line title. */
 export function LibraryPage({
@@ -23,7 +24,7 @@ export function LibraryPage({
     <section className="library-page" aria-labelledby={id}>
       <PageTopBar
         onBack={() => {
-          console.log('Pressed Back');
+          Diagnostics.log('Pressed Back');
           navigator.pop();
         }}
       >

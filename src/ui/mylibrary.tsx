@@ -13,6 +13,7 @@ import { LikedSongDetails } from './likedsongdetails';
 import { PlaylistDetails } from './playlistdetails';
 import { RecentDetails } from './recentdetails';
 import '../widget/library.css';
+import { Diagnostics } from '../platform/console';
 
 /** The liked count: "0 songs" until the store's first answer. */
 function likedCountText(liked: readonly unknown[] | undefined): string {
@@ -102,7 +103,7 @@ export function MyLibrary(): ReactNode {
             <NewPlaylistButton
               className="library__add"
               onClick={() => {
-                console.log('Pressed Search');
+                Diagnostics.log('Pressed Search');
                 void openCreatePlaylist();
               }}
             />

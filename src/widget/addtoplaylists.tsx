@@ -14,12 +14,13 @@ import { LibraryGate, libraryAction, unavailableReason } from './libraryunavaila
 import { toggleLike } from './togglelike';
 import { NewPlaylistButton } from './newplaylistbutton';
 import './library.css';
+import { Diagnostics } from '../platform/console';
 
 function LikePill({ video }: { video: VideoModel }): ReactNode {
   const stream = useMemo(
     () =>
       mapStream(ObjectBox.isFav(video), (liked) => {
-        console.log('isfav ' + liked);
+        Diagnostics.log('isfav ' + liked);
         return liked;
       }),
     [video],
@@ -51,7 +52,7 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
   async function add(playlist: Playlist): Promise<void> {
     const added = await libraryAction(() => ObjectBox.addVideoToPlaylist(video, playlist));
     if (added === undefined) return;
-    console.log(String(added) + 'add to playlist');
+    Diagnostics.log(String(added) + 'add to playlist');
     if (added) {
       // While a notice shows, going back dismisses it and the sheet stays.
       navigator.pop();

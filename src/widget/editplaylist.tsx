@@ -5,6 +5,7 @@ import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './closepage';
 import { libraryAction } from './libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './playlistdialog';
+import { Diagnostics } from '../platform/console';
 
 /** Makes a new playlist (without `playlist`) or renames `playlist`. */
 export function EditPlaylists({ playlist }: { playlist?: Playlist }): ReactNode {
@@ -47,7 +48,7 @@ export function EditPlaylists({ playlist }: { playlist?: Playlist }): ReactNode 
         autoComplete="off"
         value={title ?? ''}
         onChange={(event) => {
-          console.log(event.target.value);
+          Diagnostics.log(event.target.value);
           setTitle(event.target.value);
         }}
         onKeyDown={(event) => {

@@ -4,12 +4,10 @@ import { Spinner } from '../platform/spinner';
 export interface LazyComponent<P extends object> {
   /** Renders the component; the spinner stands in while its code is still loading. */
   Component: (props: P) => ReactNode;
-  /** Starts loading its code; resolves once it is there. */
-  preload: () => Promise<void>;
 }
 
 /**
- * A component whose code is loaded on first use (or on `preload`). Once loaded, it renders at
+ * A component whose code is loaded on first use. Once loaded, it renders at
  * once, with no spinner in between.
  */
 export function lazyComponent<P extends object>(
@@ -40,5 +38,5 @@ export function lazyComponent<P extends object>(
     );
   }
 
-  return { Component, preload: () => start().then(() => undefined) };
+  return { Component };
 }

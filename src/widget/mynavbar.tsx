@@ -4,6 +4,7 @@ import { MyRoute } from '../controller/myroute';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
 import { TintIcon } from './tinticon';
+import { Diagnostics } from '../platform/console';
 
 export const NAV_BAR_HEIGHT = 65;
 
@@ -59,7 +60,7 @@ export const MyNavBar = observer(function MyNavBar() {
               aria-selected={isSelected}
               aria-label={item.label}
               onClick={() => {
-                console.log(i);
+                Diagnostics.log(i);
                 route.changeNavIndex(i);
               }}
               style={{

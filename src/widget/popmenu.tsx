@@ -5,11 +5,12 @@ import { ObjectBox } from '../provider/objectbox';
 import { toggleLike } from './togglelike';
 import { MenuEntry } from './optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './videomenu';
+import { Diagnostics } from '../platform/console';
 
 /** Its label follows the store's liked flag while the menu is open ("Like" until it arrives). */
 function LikeEntry({ video }: { video: VideoModel }): ReactNode {
   const liked = useStream(useMemo(() => ObjectBox.isFav(video), [video]));
-  console.log('fffff' + (liked === undefined ? 'null' : String(liked)));
+  Diagnostics.log('fffff' + (liked === undefined ? 'null' : String(liked)));
   return <MenuEntry label={liked ? 'Unlike' : 'Like'} onChoose={() => void toggleLike(video)} />;
 }
 

@@ -5,6 +5,7 @@ import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { CircularSlider } from './circularslider';
+import { Diagnostics } from '../platform/console';
 
 export const SLEEP_MAX_MINUTES = 900;
 const MINUTE_MS = 60_000;
@@ -38,7 +39,7 @@ export function SleepDialog(_props: { minute: number }) {
   }
 
   function onDial(value: number): void {
-    console.log(value);
+    Diagnostics.log(value);
     setMinute(value);
   }
 

@@ -4,6 +4,7 @@ import { useNavigator } from '../platform/navigator';
 import { pushRoot } from '../navigatorkey';
 import { device } from '../platform/device';
 import './versionapp.css';
+import { Diagnostics } from '../platform/console';
 
 export const VERSION_DESCRIPTION = [
   'Discover all music that suit your mood. You’ll ',
@@ -20,7 +21,7 @@ function usePackageVersion(): string | null {
       (info) => {
         if (live) setVersion(info.version);
       },
-      (error: unknown) => console.log('package info: ' + String(error)),
+      (error: unknown) => Diagnostics.log('package info: ' + String(error)),
     );
     return () => {
       live = false;

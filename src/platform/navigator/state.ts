@@ -59,11 +59,6 @@ export class NavigatorState {
     return route.popped;
   }
 
-  /** Pushes the route of the table named `name`. */
-  pushNamed<T>(name: string): Promise<T | undefined> {
-    return this.push(this.named(name) as PageRoute<T>);
-  }
-
   canPop(): boolean {
     return this.routes.length > 1;
   }

@@ -115,10 +115,6 @@ export class Query<T> {
     return null;
   }
 
-  findIds(): number[] {
-    return [...this.ids()];
-  }
-
   count(): number {
     return this.ids().length;
   }

@@ -11,6 +11,7 @@ import {
   type Snapshot,
 } from './persistence';
 import { SEGMENT_ENTRY_OVERHEAD } from './segment';
+import { Diagnostics } from '../console';
 
 /** One operation of `Store.write`, waiting for its turn. */
 interface Operation {
@@ -29,7 +30,7 @@ interface Undo {
   resetObject: (() => void) | null;
 }
 
-const report = (message: string): void => console.warn(message);
+const report = (message: string): void => Diagnostics.warn(message);
 
 const openStores = new Map<string, Store>();
 const opening = new Set<string>();
@@ -250,7 +251,7 @@ export class Store {
           await this.persistence
             .refresh((news) => this.takeIn(news))
             .catch((error: unknown) => {
-              console.error('objectdb: reading what another page wrote failed', error);
+              Diagnostics.error('objectdb: reading what another page wrote failed', error);
             });
         } else {
           return;
@@ -372,7 +373,7 @@ export class Store {
       this.channel.post();
     } catch (error) {
       // The old files are intact (one transaction); compaction is tried again after the next write.
-      console.error('objectdb: compaction failed', error);
+      Diagnostics.error('objectdb: compaction failed', error);
       this.compactionHeld = true;
     }
   }

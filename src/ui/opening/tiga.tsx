@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { AppPreferences } from '../../provider/preferences';
 import { ForwardArrow, Introduction } from './introduction';
+import { Diagnostics } from '../../platform/console';
 
 /** The last onboarding page: "Start" ends the onboarding for good. */
 export function PageTiga() {
@@ -14,7 +15,7 @@ export function PageTiga() {
       await AppPreferences.set('first', false);
     } catch (error) {
       // Not written: the onboarding stays, and shows again on the next run.
-      console.log('first: ' + String(error));
+      Diagnostics.log('first: ' + String(error));
       setFinishing(false);
       return;
     }

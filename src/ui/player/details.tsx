@@ -9,6 +9,7 @@ import { ObjectBox } from '../../provider/objectbox';
 import { InlineTexts } from '../../widget/inlinetexts';
 import { toggleLike } from '../../widget/togglelike';
 import './player.css';
+import { Diagnostics } from '../../platform/console';
 
 /** Title, views and age of the current video, and the like button. */
 export const Details = observer(function Details(): ReactNode {
@@ -35,7 +36,7 @@ export function LikeButton({ video }: { video: VideoModel }): ReactNode {
   const stream = useMemo(
     () =>
       mapStream(ObjectBox.isFav(video), (liked) => {
-        console.log('ffffff' + liked);
+        Diagnostics.log('ffffff' + liked);
         return liked;
       }),
     [video],

@@ -11,6 +11,7 @@ import { FetchFailed } from '../../widget/fetchfailed';
 import { listMenu } from '../../widget/rowmenu';
 import { VideoList } from '../../widget/videolist';
 import './player.css';
+import { Diagnostics } from '../../platform/console';
 
 /**
  * The popular videos, fetched once each time the panel's content is built: as soon as the panel
@@ -32,7 +33,7 @@ export function PopularList({ scrollParent }: { scrollParent: HTMLElement | null
           if (mounted) setVideos(list);
         },
         (error: unknown) => {
-          console.log('popular ' + String(error));
+          Diagnostics.log('popular ' + String(error));
           if (mounted) setVideos('failed');
         },
       );

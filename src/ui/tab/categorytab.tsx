@@ -7,6 +7,7 @@ import { FetchFailed } from '../../widget/fetchfailed';
 import { listMenu } from '../../widget/rowmenu';
 import { Spinner } from '../../platform/spinner';
 import { VideoList } from '../../widget/videolist';
+import { Diagnostics } from '../../platform/console';
 
 type Answer = { kind: 'pending' } | { kind: 'list'; videos: VideoModel[] } | { kind: 'failed' };
 
@@ -24,7 +25,7 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
         if (current) setAnswer({ kind: 'list', videos });
       },
       (error: unknown) => {
-        console.error(error);
+        Diagnostics.error(error);
         if (current) setAnswer({ kind: 'failed' });
       },
     );
