@@ -20,25 +20,34 @@ export class MemoryPreferences implements PreferenceStore {
   }
 }
 
-/** Keeps every shared text; `failWith` makes the next shares fail. */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
+/** Keeps every text it is handed, unless `failWith` makes the calls fail. */
+class TextRecorder {
+  protected readonly texts: string[] = [];
   failWith: Error | null = null;
 
-  async shareText(text: string): Promise<void> {
+  protected async record(text: string): Promise<void> {
     if (this.failWith) throw this.failWith;
-    this.shared.push(text);
+    this.texts.push(text);
   }
 }
 
-/** Keeps every opened address; `failWith` makes the next opens fail. */
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  failWith: Error | null = null;
+export class FakeShareSheet extends TextRecorder implements ShareSheet {
+  get shared(): readonly string[] {
+    return this.texts;
+  }
 
-  async openExternal(url: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.opened.push(url);
+  shareText(text: string): Promise<void> {
+    return this.record(text);
+  }
+}
+
+export class FakeUrlOpener extends TextRecorder implements UrlOpener {
+  get opened(): readonly string[] {
+    return this.texts;
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.record(url);
   }
 }
 

@@ -5,27 +5,19 @@ import { asset } from '../platform/assets';
 import { useNavigator } from '../platform/navigator';
 import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
-import { mapStream, useStream } from '../platform/stream';
+import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from './editplaylist';
 import { Dotted } from './dotted';
 import { ItemPlaylist } from './itemplaylistdialog';
 import { LibraryGate, libraryAction, unavailableReason } from './libraryunavailable';
-import { toggleLike } from './togglelike';
+import { toggleLike, useLiked } from './togglelike';
 import { NewPlaylistButton } from './newplaylistbutton';
 import './library.css';
 import { Diagnostics } from '../platform/console';
 
 function LikePill({ video }: { video: VideoModel }): ReactNode {
-  const stream = useMemo(
-    () =>
-      mapStream(ObjectBox.isFav(video), (liked) => {
-        Diagnostics.log('isfav ' + liked);
-        return liked;
-      }),
-    [video],
-  );
-  const liked = useStream(stream) === true;
+  const liked = useLiked(video, 'isfav ') === true;
   return (
     <button
       type="button"
@@ -70,7 +62,7 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
     <div className="addto-sheet" role="dialog" aria-modal="true" aria-labelledby="addto-title">
       <div className="addto-sheet__header">
         <img className="addto-sheet__thumb" src={video.getThumbnail('sddefault')} alt="" />
-        <h2 id="addto-title" className="addto-sheet__title">
+        <h2 id="addto-title" className="addto-sheet__title two-lines">
           {video.title}
         </h2>
         <div className="addto-sheet__line">

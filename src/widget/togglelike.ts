@@ -1,5 +1,8 @@
+import { useMemo } from 'react';
 import type { VideoModel } from '../model/videomodel';
+import { Diagnostics } from '../platform/console';
 import { Notices } from '../platform/notices';
+import { mapStream, useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from './libraryunavailable';
 
@@ -12,4 +15,20 @@ export async function toggleLike(video: VideoModel): Promise<void> {
     message: 'Successfully',
     success: liked,
   });
+}
+
+/**
+ * The store's liked flag for `video`, following every change (undefined until it arrives); each
+ * value is written as a console line after `linePrefix`.
+ */
+export function useLiked(video: VideoModel, linePrefix: string): boolean | undefined {
+  const stream = useMemo(
+    () =>
+      mapStream(ObjectBox.isFav(video), (liked) => {
+        Diagnostics.log(linePrefix + liked);
+        return liked;
+      }),
+    [video, linePrefix],
+  );
+  return useStream(stream);
 }

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VideoControler } from '../../controller/videocontroller';
 import type { VideoModel } from '../../model/videomodel';
 import { asset } from '../../platform/assets';
 import { Registry } from '../../platform/registry';
-import { mapStream, useStream } from '../../platform/stream';
-import { ObjectBox } from '../../provider/objectbox';
 import { InlineTexts } from '../../widget/inlinetexts';
-import { toggleLike } from '../../widget/togglelike';
+import { toggleLike, useLiked } from '../../widget/togglelike';
 import './player.css';
-import { Diagnostics } from '../../platform/console';
 
 /** Title, views and age of the current video, and the like button. */
 export const Details = observer(function Details(): ReactNode {
@@ -33,15 +30,7 @@ export const Details = observer(function Details(): ReactNode {
 
 /** The like button: its look follows the store's liked flag for `video`, not the press. */
 export function LikeButton({ video }: { video: VideoModel }): ReactNode {
-  const stream = useMemo(
-    () =>
-      mapStream(ObjectBox.isFav(video), (liked) => {
-        Diagnostics.log('ffffff' + liked);
-        return liked;
-      }),
-    [video],
-  );
-  const liked = useStream(stream) === true;
+  const liked = useLiked(video, 'ffffff') === true;
   const icon = asset(liked ? 'assets/images/icon_loved.svg' : 'assets/images/icon_love.svg');
 
   return (

@@ -31,7 +31,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
       className="player__mini"
     >
       <div className="player__mini-texts">
-        <div className="player__mini-title">{video.title}</div>
+        <div className="player__mini-title two-lines">{video.title}</div>
         <div className="player__mini-author">{video.author}</div>
       </div>
       <button
