@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAppIcons } from './appicons';
 import { pictures } from './pictures';
 
 const require = createRequire(import.meta.url);
@@ -174,8 +175,11 @@ function main(): void {
     writeFileSync(join(imagesDir, name), make().toPng());
   }
   writeFont();
+  const launcher = writeAppIcons(root);
   const count = Object.keys(icons).length + Object.keys(drawn).length;
-  console.log(`wrote ${count} icons, ${Object.keys(pictures).length} pictures and 1 font`);
+  console.log(
+    `wrote ${count} icons, ${Object.keys(pictures).length} pictures, 1 font and ${launcher} app icons and splashes`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -215,14 +215,23 @@ export function imageStart3(w = 780, h = 1688): Canvas {
   return shadeEnds(c, 0.38, 0.22);
 }
 
+/** The logo's face, the accent gradient with its sheen, over `shape` within the `s`-sized square at (x, y). */
+export function logoFace(c: Canvas, x: number, y: number, s: number, shape: Distance): Canvas {
+  c.draw(linear(x, y, x + s, y + s, ORCHID, DEEP), shape);
+  return c.draw(linear(x, y, x, y + s * 0.6, fade(WHITE, 0.18), fade(WHITE, 0)), shape);
+}
+
+/** The logo's mark, a white play mark in a ring, for a logo `s` across centred on (cx, cy). */
+export function logoMark(c: Canvas, cx: number, cy: number, s: number): Canvas {
+  c.draw(solid(WHITE), ring(cx, cy, s * 0.3, s * 0.06));
+  return c.draw(solid(WHITE), playMark(cx + s * 0.02, cy, s * 0.28));
+}
+
 /** The app's logo: a play mark in a ring on an accent square with rounded corners. */
 export function logoApp(s = 192): Canvas {
   const c = new Canvas(s, s);
-  const tile = roundRect(0, 0, s, s, s * 0.24);
-  c.draw(linear(0, 0, s, s, ORCHID, DEEP), tile);
-  c.draw(linear(0, 0, 0, s * 0.6, fade(WHITE, 0.18), fade(WHITE, 0)), tile);
-  c.draw(solid(WHITE), ring(s / 2, s / 2, s * 0.3, s * 0.06));
-  return c.draw(solid(WHITE), playMark(s * 0.52, s / 2, s * 0.28));
+  logoFace(c, 0, 0, s, roundRect(0, 0, s, s, s * 0.24));
+  return logoMark(c, s / 2, s / 2, s);
 }
 
 /** The playlist cover: list lines and a note on an accent gradient. */

@@ -152,6 +152,22 @@ export class Canvas {
     return this;
   }
 
+  /** Paints `other` over this canvas with its top left corner at whole pixel (x, y). */
+  drawCanvas(other: Canvas, x: number, y: number): this {
+    for (let oy = 0; oy < other.height; oy++) {
+      const ty = y + oy;
+      if (ty < 0 || ty >= this.height) continue;
+      for (let ox = 0; ox < other.width; ox++) {
+        const tx = x + ox;
+        if (tx < 0 || tx >= this.width) continue;
+        const i = (oy * other.width + ox) * 4;
+        const c = other.rgba;
+        this.blend((ty * this.width + tx) * 4, [c[i], c[i + 1], c[i + 2], 1], c[i + 3]);
+      }
+    }
+    return this;
+  }
+
   private blend(i: number, c: Rgba, alpha: number): void {
     const d = this.rgba;
     const outA = alpha + d[i + 3] * (1 - alpha);
