@@ -18,6 +18,7 @@ import {
 import { AdsSdk } from './platform/adsdk';
 import { device } from './platform/device';
 import { Registry } from './platform/registry';
+import { SystemStatusBar } from './platform/statusbar';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import { AppPreferences } from './provider/preferences';
@@ -36,6 +37,7 @@ function afterStart(): void {
 /** Start-up: returns once the root starter listens; the root starts when the ads cycle has ended. */
 async function main(): Promise<void> {
   device.orientation.requestPortrait();
+  new SystemStatusBar().showOverPage();
   // The device plugin's code loads while the store opens, so the first list's fetch, which
   // asks for the region, does not wait for it.
   void device.region.getRegionCode().catch(() => {});

@@ -2,6 +2,9 @@
 // defaults point at the real services; `vite build --mode demo` (.env.demo)
 // points them at the local services on the page's own origin.
 
+import { appId, appName } from '../capacitor.config.json';
+import { version } from '../package.json';
+
 // Outside Vite (scripts and benchmarks run with tsx) there is no import.meta.env.
 const env = import.meta.env ?? {};
 
@@ -49,9 +52,10 @@ export const settings = {
   storeBaseUrl: read('VITE_STORE_BASE_URL', 'https://play.google.com'),
   developerId: read('VITE_DEVELOPER_ID', 'Cantivo+Studio'),
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', 'https://cantivo.app/privacy-policy'),
-  appId: read('VITE_APP_ID', 'com.cantivo.plus'),
-  appName: read('VITE_APP_NAME', 'Cantivo Plus'),
-  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  /** Package information where the platform gives none: the Android project's own by default. */
+  appId: read('VITE_APP_ID', appId),
+  appName: read('VITE_APP_NAME', appName),
+  appVersion: read('VITE_APP_VERSION', version),
   ads: (read('VITE_ADS', 'house') === 'none' ? 'none' : 'house') as AdsKind,
   adsBaseUrl: read('VITE_ADS_BASE_URL', 'https://ads.cantivo.app'),
   interstitialAdUnitId: read(
