@@ -1,5 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appName } from './capacitor.config.json';
+
+/** The page background, also the web app's theme and splash colour. */
+const BACKGROUND = '#000000';
 
 export default defineConfig(({ mode }) => {
   if (mode === 'e2e') {
@@ -13,7 +18,52 @@ export default defineConfig(({ mode }) => {
     for (const [name, value] of Object.entries(merged)) process.env[name] ??= value;
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The installable web app: its manifest and a Workbox service worker that precaches the
+      // app's own files. Registered by src/platform/serviceworker.ts, not on Android.
+      VitePWA({
+        injectRegister: false,
+        // A new build's worker waits until the app's pages are closed: it takes over at the
+        // next start.
+        registerType: 'prompt',
+        // The icons are in the precache through globPatterns already.
+        includeManifestIcons: false,
+        manifest: {
+          name: appName,
+          short_name: appName,
+          id: './',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: BACKGROUND,
+          background_color: BACKGROUND,
+          icons: [
+            { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The app shell and everything it ships; the browsers with service workers read woff2.
+          globPatterns: ['**/*.{html,js,css,svg,png,ttf,woff2}'],
+          maximumFileSizeToCacheInBytes: 1024 * 1024,
+          // Only the app's page itself opens from the cache: the player's frame (/embed/…), the
+          // catalogue, the ads and the pictures always go to the network, and nothing is cached
+          // at run time.
+          navigateFallback: 'index.html',
+          navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     base: './',
     build: {
       target: 'es2022',

@@ -18,6 +18,7 @@ import {
 import { AdsSdk } from './platform/adsdk';
 import { device } from './platform/device';
 import { Registry } from './platform/registry';
+import { registerServiceWorker } from './platform/serviceworker';
 import { SystemStatusBar } from './platform/statusbar';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
@@ -38,6 +39,8 @@ function afterStart(): void {
 async function main(): Promise<void> {
   device.orientation.requestPortrait();
   new SystemStatusBar().showOverPage();
+  // After the first screen, so the worker's precaching never competes with the first lists.
+  afterFirstScreen(() => registerServiceWorker());
   // The device plugin's code loads while the store opens, so the first list's fetch, which
   // asks for the region, does not wait for it.
   void device.region.getRegionCode().catch(() => {});

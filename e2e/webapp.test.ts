@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { catalogueTitles as titles } from './catalogue';
+import { openApp, type App } from './harness';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const featured = (page: Page) => page.getByRole('tabpanel', { name: 'Featured' });
+
+/** Waits until the service worker is active and controls the page's next load. */
+async function workerActive(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+  );
+}
+
+describe('installable web app', () => {
+  it('has a manifest Chromium accepts as installable, with the app’s name and icons', async () => {
+    app = await openApp();
+    const { page } = app;
+    await featured(page)
+      .getByRole('button', { name: titles('featured')[0], exact: true })
+      .waitFor();
+    await workerActive(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    const parsed = JSON.parse(manifest.data ?? '{}') as {
+      name: string;
+      display: string;
+      orientation: string;
+      icons: { sizes: string; purpose?: string }[];
+    };
+    expect([parsed.name, parsed.display, parsed.orientation]).toEqual([
+      'Cantivo Plus',
+      'standalone',
+      'portrait',
+    ]);
+    expect(parsed.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+
+  it('opens again with the local services stopped: the main frame, and the tabs’ failure with Retry', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await featured(page)
+      .getByRole('button', { name: titles('featured')[0], exact: true })
+      .waitFor();
+    await workerActive(page);
+
+    await server.close();
+    await page.reload();
+    const tabs = page.getByRole('tablist', { name: 'Main pages' });
+    await tabs.getByRole('tab', { name: 'Home' }).waitFor();
+    await expect(tabs.getByRole('tab').count()).resolves.toBe(3);
+    await featured(page).getByRole('button', { name: 'Retry' }).waitFor();
+    await expect(featured(page).getByText('Could not load the videos.').isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(page.title()).resolves.toBe('Orlenta Music Video');
+  });
+});
