@@ -12,11 +12,17 @@ afterEach(async () => {
 
 const featured = (page: Page) => page.getByRole('tabpanel', { name: 'Featured' });
 
-/** Waits until the service worker is active and controls the page's next load. */
+/** Waits until the service worker has precached the app and will serve its next load. */
 async function workerActive(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
-  );
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active || active.state === 'activated') return;
+    await new Promise<void>((resolve) =>
+      active.addEventListener('statechange', () => {
+        if (active.state === 'activated') resolve();
+      }),
+    );
+  });
 }
 
 describe('installable web app', () => {
