@@ -6,7 +6,7 @@ import { NoFillAdsSdk } from './nofill';
 import type { AdsSdkApi } from './types';
 
 export * from './types';
-export { AdMobAdsSdk } from './admob';
+export { AdMobAdsSdk, type AdMobPlugin } from './admob';
 export { HouseAdsSdk } from './house';
 export { NoFillAdsSdk } from './nofill';
 
