@@ -14,6 +14,8 @@ public class MainActivity extends BridgeActivity {
             config = new CapConfig.Builder(this).setServerUrl(BuildConfig.LOCAL_SERVICES_URL).create();
         }
         super.onCreate(savedInstanceState);
+        // No bridge when the device has no usable web view (Capacitor then shows its own page).
+        if (getBridge() == null) return;
         // Remote debugging of the web view in debug builds only.
         WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG);
         // The embedded player starts on loadVideoById without a tap, as it does on the web.
