@@ -19,7 +19,6 @@ import { AdsSdk } from './platform/adsdk';
 import { device } from './platform/device';
 import { Registry } from './platform/registry';
 import { registerServiceWorker } from './platform/serviceworker';
-import { SystemStatusBar } from './platform/statusbar';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import { AppPreferences } from './provider/preferences';
@@ -38,7 +37,7 @@ function afterStart(): void {
 /** Start-up: returns once the root starter listens; the root starts when the ads cycle has ended. */
 async function main(): Promise<void> {
   device.orientation.requestPortrait();
-  new SystemStatusBar().showOverPage();
+  device.statusBar.showOverPage();
   // After the first screen, so the worker's precaching never competes with the first lists.
   afterFirstScreen(() => registerServiceWorker());
   // The device plugin's code loads while the store opens, so the first list's fetch, which

@@ -7,6 +7,7 @@ import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, type PreferenceStore } from './preferences';
 import { SystemRegion, type RegionSource } from './region';
 import { SystemShareSheet, type ShareSheet } from './share';
+import { SystemStatusBar, type StatusBarLook } from './statusbar';
 
 export interface DeviceFacilities {
   preferences: PreferenceStore;
@@ -16,6 +17,7 @@ export interface DeviceFacilities {
   region: RegionSource;
   orientation: OrientationLock;
   backButton: BackButton;
+  statusBar: StatusBarLook;
 }
 
 function system(): DeviceFacilities {
@@ -27,6 +29,7 @@ function system(): DeviceFacilities {
     region: new SystemRegion(),
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
+    statusBar: new SystemStatusBar(),
   };
 }
 

@@ -7,6 +7,7 @@ import type { PackageInfo, PackageInfoSource } from './packageinfo';
 import type { PreferenceStore } from './preferences';
 import type { RegionSource } from './region';
 import type { ShareSheet } from './share';
+import type { StatusBarLook } from './statusbar';
 
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, string>();
@@ -68,6 +69,14 @@ export class FakeRegion implements RegionSource {
 
   async getRegionCode(): Promise<string | null> {
     return this.code;
+  }
+}
+
+export class FakeStatusBar implements StatusBarLook {
+  requests = 0;
+
+  showOverPage(): void {
+    this.requests++;
   }
 }
 
