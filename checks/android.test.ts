@@ -124,7 +124,11 @@ describe('the Android project', () => {
       'android:screenOrientation': 'portrait',
     });
     expect(text).toMatch(
-      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-\d+~\d+"/,
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
+    );
+    // The app id is a setting of the build, with Google's public sample id when none is given.
+    expect(gradle()).toMatch(
+      /def admobAppId = project\.findProperty\('admobAppId'\) \?: System\.getenv\('ADMOB_APP_ID'\) \?: 'ca-app-pub-\d+~\d+'[\s\S]*manifestPlaceholders = \[admobAppId: admobAppId\]/,
     );
   });
 
