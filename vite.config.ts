@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appName } from './capacitor.config.json';
+import capacitorConfig from './capacitor.config.json' with { type: 'json' };
+
+const { appName } = capacitorConfig;
 
 /** The page background, also the web app's theme and splash colour. */
 const BACKGROUND = '#000000';
