@@ -1,70 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { send, type RequestContext, type RouteHandler } from './context';
-import type { CatalogueData, CatalogueVideo } from './data/makecatalogue';
+import { fold } from './source/demo';
+import { UpstreamError, type AnswerVideo } from './source/source';
+
+export { findVideos, fold } from './source/demo';
 
 const PREFIX = '/search/videos/';
-const CATEGORIES = ['featured', 'live', 'music', 'popular'] as const;
-const SEARCH_LIMIT = 50;
-
-let data: CatalogueData | null = null;
-let haystacks: Map<CatalogueVideo, string> | null = null;
-
-function catalogue(): CatalogueData {
-  data ??= JSON.parse(
-    readFileSync(new URL('./data/catalogue.json', import.meta.url), 'utf8'),
-  ) as CatalogueData;
-  return data;
-}
-
-/** Lower case without accents, so "renee" finds "Renée". */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-function haystackOf(video: CatalogueVideo): string {
-  haystacks ??= new Map(
-    catalogue().videos.map((v) => [v, fold(`${v.title} ${v.channel.name}`)] as const),
-  );
-  return haystacks.get(video) ?? '';
-}
-
-function mixKey(id: string): number {
-  let h = 7;
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0;
-  return h;
-}
-
-/** The videos for a query: a category's list, the region's trending list, or a search of titles and channel names. */
-export function findVideos(query: string, region: string): CatalogueVideo[] {
-  const { videos, trending } = catalogue();
-  const words = fold(query).split(/\s+/).filter(Boolean);
-  if (words.length === 0) return [];
-  const phrase = words.join(' ');
-  if (phrase === 'trending') {
-    const ids = trending[region.toUpperCase()] ?? trending.default;
-    const byId = new Map(videos.map((v) => [v.id, v]));
-    return ids.map((id) => byId.get(id)).filter((v): v is CatalogueVideo => v !== undefined);
-  }
-  const category = CATEGORIES.find((c) => c === phrase);
-  if (category === 'popular') {
-    return videos.filter((v) => v.categories.includes(category)).sort((a, b) => b.views - a.views);
-  }
-  if (category) {
-    // Mixed rather than grouped by channel, as a service's picks would be.
-    return videos
-      .filter((v) => v.categories.includes(category))
-      .sort((a, b) => mixKey(a.id) - mixKey(b.id));
-  }
-  return videos
-    .filter((v) => {
-      const haystack = haystackOf(v);
-      return words.every((word) => haystack.includes(word));
-    })
-    .sort((a, b) => b.views - a.views)
-    .slice(0, SEARCH_LIMIT);
-}
-
 /** Our own origin as the client reached it, for picture addresses; "" when the Host header is odd. */
 function originOf(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
@@ -73,22 +14,20 @@ function originOf(req: IncomingMessage): string {
     : '';
 }
 
-function element(video: CatalogueVideo, origin: string) {
+/** Paths of our own pictures made absolute on the origin the client reached. */
+function element(video: AnswerVideo, origin: string): AnswerVideo {
+  const local = (address: string) => (address.startsWith('/') ? origin + address : address);
   return {
-    id: video.id,
-    title: video.title,
-    description: video.description,
-    durationString: video.durationString,
-    duration: video.duration,
-    views: video.views,
-    uploaded: video.uploaded,
-    thumbnail: `${origin}/vi/${video.id}/sddefault.jpg`,
-    channel: {
-      id: video.channel.id,
-      name: video.channel.name,
-      thumbnail: `${origin}/avatar/${video.channel.id}.jpg`,
-    },
+    ...video,
+    thumbnail: local(video.thumbnail),
+    channel: { ...video.channel, thumbnail: local(video.channel.thumbnail) },
   };
+}
+
+/** The source's list for a query, "trending" being the region's trending list. */
+function listFor(ctx: RequestContext, query: string, region: string): Promise<AnswerVideo[]> {
+  const source = ctx.state.options.catalogueSource;
+  return fold(query).trim() === 'trending' ? source.trending(region) : source.search(query, region);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,7 +58,20 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
   if (res.destroyed) return;
 
   const origin = originOf(ctx.req);
-  const body = { videos: findVideos(query, region).map((v) => element(v, origin)) };
+  let videos: AnswerVideo[];
+  try {
+    videos = await listFor(ctx, query, region);
+  } catch (error) {
+    if (!(error instanceof UpstreamError)) throw error;
+    return send(
+      res,
+      503,
+      'application/json; charset=utf-8',
+      JSON.stringify({ error: error.reason }),
+    );
+  }
+  if (res.destroyed) return;
+  const body = { videos: videos.map((v) => element(v, origin)) };
   switch (fault.kind) {
     case 'status500':
       return send(res, 500, 'application/json; charset=utf-8', JSON.stringify(body));

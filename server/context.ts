@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CatalogueSource } from './source/source';
 
 /** How the catalogue answers, for tests that need a fault. */
 export type CatalogueFault =
@@ -28,6 +29,8 @@ export interface ServerOptions {
   host: string;
   /** Directory of the built app; null serves no app. */
   distDir: string | null;
+  /** Where the catalogue's lists come from. */
+  catalogueSource: CatalogueSource;
   catalogueFault: CatalogueFault;
   /** Whether the house ads service fills ad requests. */
   adsFill: boolean;

@@ -1,4 +1,5 @@
 import { startServer } from './server';
+import { catalogueSourceOf, readCatalogueSettings } from './settings';
 
 // `npm start`: serves the demo build with the local services.
 const given = process.env.PORT ?? '8080';
@@ -8,9 +9,22 @@ if (!/^\d+$/.test(given) || port > 65535) {
   process.exit(1);
 }
 const adsFill = process.env.ADS_FILL !== '0';
+let catalogueSource;
+try {
+  catalogueSource = catalogueSourceOf(readCatalogueSettings(process.env));
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 try {
-  const server = await startServer({ port, host: '127.0.0.1', distDir: 'dist', adsFill });
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    distDir: 'dist',
+    adsFill,
+    catalogueSource,
+  });
   console.log(`Cantivo Plus is running at ${server.url}/`);
   console.log('Open it in a browser at phone size (390×844). Press Ctrl+C to stop.');
 } catch (error) {

@@ -12,6 +12,7 @@ import { handleImages } from './images';
 import { handleAds } from './ads';
 import { handlePlayer } from './player';
 import { serveStatic } from './static';
+import { demoSource } from './source/demo';
 
 export type { CatalogueFault, ServerOptions } from './context';
 
@@ -39,6 +40,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   port: 8080,
   host: '127.0.0.1',
   distDir: 'dist',
+  catalogueSource: demoSource,
   catalogueFault: { kind: 'none' },
   adsFill: false,
   slowQueries: {},
