@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { send, type RequestContext, type RouteHandler } from './context';
 import { fold } from './source/demo';
@@ -24,10 +25,43 @@ function element(video: AnswerVideo, origin: string): AnswerVideo {
   };
 }
 
-/** The source's list for a query, "trending" being the region's trending list. */
-function listFor(ctx: RequestContext, query: string, region: string): Promise<AnswerVideo[]> {
-  const source = ctx.state.options.catalogueSource;
-  return fold(query).trim() === 'trending' ? source.trending(region) : source.search(query, region);
+interface Listed {
+  videos: AnswerVideo[];
+  /** Caching headers of the answer; none without a cache. */
+  headers: Record<string, string>;
+}
+
+/** The list for a query, "trending" being the region's trending list: from the cache when there is one. */
+async function listFor(ctx: RequestContext, query: string, region: string): Promise<Listed> {
+  const { catalogueSource: source, catalogueCache: cache } = ctx.state.options;
+  if (!cache) {
+    const trending = fold(query).trim() === 'trending';
+    return {
+      videos: await (trending ? source.trending(region) : source.search(query, region)),
+      headers: {},
+    };
+  }
+  const listed = await cache.list(query, region);
+  return {
+    videos: listed.videos,
+    headers: {
+      'Cache-Control': `public, max-age=${listed.maxAgeS}, stale-while-revalidate=${listed.ttlS}, stale-if-error=${listed.ttlS}`,
+      'X-Cache': listed.outcome.toUpperCase(),
+    },
+  };
+}
+
+function etagOf(body: string): string {
+  return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
+/** Whether an If-None-Match header names this ETag (or any). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -58,9 +92,9 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
   if (res.destroyed) return;
 
   const origin = originOf(ctx.req);
-  let videos: AnswerVideo[];
+  let listed: Listed;
   try {
-    videos = await listFor(ctx, query, region);
+    listed = await listFor(ctx, query, region);
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
     return send(
@@ -71,7 +105,7 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
     );
   }
   if (res.destroyed) return;
-  const body = { videos: videos.map((v) => element(v, origin)) };
+  const body = { videos: listed.videos.map((v) => element(v, origin)) };
   switch (fault.kind) {
     case 'status500':
       return send(res, 500, 'application/json; charset=utf-8', JSON.stringify(body));
@@ -105,8 +139,20 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
         : 'application/json';
       return send(res, 200, type, latin ? latin1Json(body) : JSON.stringify(body));
     }
-    default:
-      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+    default: {
+      const text = JSON.stringify(body);
+      if (!ctx.state.options.catalogueCache) {
+        return send(res, 200, 'application/json; charset=utf-8', text);
+      }
+      const etag = etagOf(text);
+      const headers = { ...listed.headers, ETag: etag };
+      if (matches(ctx.req.headers['if-none-match'], etag)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+      return send(res, 200, 'application/json; charset=utf-8', text, headers);
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CatalogueCache } from './cache';
 import type { CatalogueSource } from './source/source';
 
 /** How the catalogue answers, for tests that need a fault. */
@@ -31,6 +32,8 @@ export interface ServerOptions {
   distDir: string | null;
   /** Where the catalogue's lists come from. */
   catalogueSource: CatalogueSource;
+  /** Caches the source's lists and marks answers cacheable; null answers every request from the source, uncached. */
+  catalogueCache: CatalogueCache | null;
   catalogueFault: CatalogueFault;
   /** Whether the house ads service fills ad requests. */
   adsFill: boolean;

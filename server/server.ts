@@ -41,6 +41,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   host: '127.0.0.1',
   distDir: 'dist',
   catalogueSource: demoSource,
+  catalogueCache: null,
   catalogueFault: { kind: 'none' },
   adsFill: false,
   slowQueries: {},
