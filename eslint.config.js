@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'android', 'screenshots'] },
+  {
+    ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'android', 'screenshots', 'server/bin'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

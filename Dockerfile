@@ -1,0 +1,17 @@
+# The catalogue service alone: `docker build -t cantivo-catalogue . && docker run -p 8081:8081 -e CATALOGUE_SOURCE=data-api -e DATA_API_KEY=... cantivo-catalogue`
+FROM node:20-slim AS build
+WORKDIR /src
+COPY package.json package-lock.json ./
+RUN npm ci --ignore-scripts
+COPY server ./server
+RUN npm run build:catalogue
+
+FROM node:20-slim
+ENV NODE_ENV=production HOST=0.0.0.0 PORT=8081
+WORKDIR /app
+COPY --from=build /src/server/bin/servecatalogue.mjs ./server/bin/servecatalogue.mjs
+COPY --from=build /src/server/data/catalogue.json ./server/data/catalogue.json
+USER node
+EXPOSE 8081
+HEALTHCHECK --interval=30s --timeout=3s CMD node -e "fetch('http://127.0.0.1:'+process.env.PORT+'/healthz').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"
+CMD ["node", "server/bin/servecatalogue.mjs"]
