@@ -51,8 +51,26 @@ async function listFor(ctx: RequestContext, query: string, region: string): Prom
   };
 }
 
-function etagOf(body: string): string {
-  return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+interface Encoded {
+  text: string;
+  etag: string;
+}
+
+/** Bodies of cached lists by origin, made once per list: a cache hit only writes bytes out. */
+const bodies = new WeakMap<AnswerVideo[], Map<string, Encoded>>();
+
+function encoded(videos: AnswerVideo[], origin: string, body: () => unknown): Encoded {
+  let byOrigin = bodies.get(videos);
+  if (!byOrigin) bodies.set(videos, (byOrigin = new Map()));
+  let done = byOrigin.get(origin);
+  if (!done) {
+    const text = JSON.stringify(body());
+    done = { text, etag: `"${createHash('sha1').update(text).digest('base64url').slice(0, 22)}"` };
+    // Origins come from the Host header: a handful is expected, a flood is not kept.
+    if (byOrigin.size >= 8) byOrigin.clear();
+    byOrigin.set(origin, done);
+  }
+  return done;
 }
 
 /** Whether an If-None-Match header names this ETag (or any). */
@@ -105,10 +123,10 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
     );
   }
   if (res.destroyed) return;
-  const body = { videos: listed.videos.map((v) => element(v, origin)) };
+  const body = () => ({ videos: listed.videos.map((v) => element(v, origin)) });
   switch (fault.kind) {
     case 'status500':
-      return send(res, 500, 'application/json; charset=utf-8', JSON.stringify(body));
+      return send(res, 500, 'application/json; charset=utf-8', JSON.stringify(body()));
     case 'notjson':
       return send(
         res,
@@ -121,7 +139,7 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
         res,
         200,
         'application/json; charset=utf-8',
-        JSON.stringify({ items: body.videos }),
+        JSON.stringify({ items: body().videos }),
       );
     case 'videos':
       return send(
@@ -137,14 +155,13 @@ async function answer(ctx: RequestContext, query: string, region: string): Promi
       const type = fault.named
         ? `application/json; charset=${latin ? 'ISO-8859-1' : 'utf-8'}`
         : 'application/json';
-      return send(res, 200, type, latin ? latin1Json(body) : JSON.stringify(body));
+      return send(res, 200, type, latin ? latin1Json(body()) : JSON.stringify(body()));
     }
     default: {
-      const text = JSON.stringify(body);
       if (!ctx.state.options.catalogueCache) {
-        return send(res, 200, 'application/json; charset=utf-8', text);
+        return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(body()));
       }
-      const etag = etagOf(text);
+      const { text, etag } = encoded(listed.videos, origin, body);
       const headers = { ...listed.headers, ETag: etag };
       if (matches(ctx.req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers);
