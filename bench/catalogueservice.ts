@@ -1,0 +1,85 @@
+// `npm run bench:catalogue-service`: cached catalogue answers against a static file of the same
+// size served by the same process in the same run, then the upstream calls made for 10,000
+// requests over 100 connections spread on 5 keys, from a cold cache.
+import autocannon from 'autocannon';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startCatalogueService } from '../server/catalogueservice';
+import { cachedCatalogueOf, readCatalogueSettings } from '../server/settings';
+import { catalogueRoute, startFakeDataApi, type FakeVideo } from '../server/source/fakedataapi';
+
+const videos: FakeVideo[] = Array.from({ length: 50 }, (_, i) => ({
+  id: `v${String(i).padStart(10, '0')}`,
+  snippet: {
+    title: `Artist ${i} - Song ${i} (Official Music Video)`,
+    description: `Official video of song ${i}.\nSubscribe for more music.`,
+    channelId: `UC${i % 20}`,
+    channelTitle: `Artist ${i % 20}`,
+    publishedAt: '2024-03-01T10:00:00Z',
+    thumbnails: { high: { url: `https://i.test/v${i}/hq.jpg` } },
+  },
+  contentDetails: { duration: `PT${3 + (i % 3)}M${10 + i}S` },
+  statistics: { viewCount: String(1000 * i * i) },
+}));
+const pictures = Object.fromEntries(
+  Array.from({ length: 20 }, (_, i) => [`UC${i}`, `https://i.test/UC${i}.jpg`]),
+);
+const route = catalogueRoute(videos, pictures);
+// An upstream that takes a while, as the real one does, so that overlapping misses show.
+const fake = await startFakeDataApi((url) => ({ ...route(url), delayMs: 40 }));
+
+const settings = readCatalogueSettings({
+  CATALOGUE_SOURCE: 'data-api',
+  DATA_API_KEY: 'bench',
+  DATA_API_BASE_URL: fake.baseUrl,
+});
+const { source, cache } = cachedCatalogueOf(settings);
+const service = await startCatalogueService({
+  host: '127.0.0.1',
+  port: 0,
+  source,
+  cache,
+  allowedOrigins: [],
+  log: () => {},
+});
+
+const cachedPath = '/search/videos/trending/US';
+const body = Buffer.from(await (await fetch(service.url + cachedPath)).text());
+const staticFile = createServer((_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+  res.end(body);
+});
+await new Promise<void>((resolve) => staticFile.listen(0, '127.0.0.1', resolve));
+const staticUrl = `http://127.0.0.1:${(staticFile.address() as AddressInfo).port}/catalogue.json`;
+
+async function load(url: string) {
+  const result = await autocannon({ url, connections: 100, duration: 5 });
+  return { rps: Math.round(result.requests.average), p99: result.latency.p99 };
+}
+
+await load(staticUrl); // warm-up of both paths
+await load(service.url + cachedPath);
+const file = await load(staticUrl);
+const cached = await load(service.url + cachedPath);
+console.log(`static file (${body.length} bytes): ${file.rps} req/s, p99 ${file.p99} ms`);
+console.log(`cached answer:                ${cached.rps} req/s, p99 ${cached.p99} ms`);
+console.log(`ratio ${(cached.rps / file.rps).toFixed(2)} (target at least 0.5)`);
+
+fake.calls.length = 0;
+const keys = ['blues', 'jazz', 'soul', 'funk', 'disco'];
+const result = await autocannon({
+  url: service.url,
+  connections: 100,
+  amount: 10_000,
+  requests: keys.map((key) => ({ method: 'GET', path: `/search/videos/${key}/US` })),
+});
+const searches = fake.calls.filter((c) => c.pathname.endsWith('/search')).length;
+console.log(
+  `10,000 requests over 100 connections for ${keys.length} keys: ${result.requests.total} answered, ` +
+    `${result.non2xx} not 2xx; upstream searches ${searches} (target ${keys.length}), ` +
+    `upstream calls in all ${fake.calls.length}`,
+);
+
+await service.close();
+await new Promise<void>((resolve) => staticFile.close(() => resolve()));
+await fake.close();
