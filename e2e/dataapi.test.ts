@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { catalogueSourceOf, readCatalogueSettings } from '../server/settings';
+import {
+  catalogueRoute,
+  startFakeDataApi,
+  type FakeDataApi,
+  type FakeVideo,
+} from '../server/source/fakedataapi';
+import { openApp, type App } from './harness';
+import { openMainPage } from './libraryapp';
+
+function video(id: string, title: string, duration: string, views: string): FakeVideo {
+  return {
+    id,
+    snippet: {
+      title,
+      description: `About ${title}`,
+      channelId: 'UCfake',
+      channelTitle: 'Fake Channel',
+      publishedAt: new Date(Date.now() - 3 * 7 * 24 * 3600_000 - 3600_000).toISOString(),
+      liveBroadcastContent: duration === 'P0D' ? 'live' : 'none',
+    },
+    contentDetails: { duration },
+    statistics: { viewCount: views },
+  };
+}
+
+// Each tab's word and the search get their own video, so each list shows where it came from.
+const BY_WORD: Record<string, FakeVideo> = {
+  featured: video('featured001', 'Upstream Featured Song', 'PT3M21S', '1234'),
+  live: video('livestream1', 'Upstream Live Stream', 'P0D', '56'),
+  music: video('musicvideo1', 'Upstream Music Video', 'PT1H2M3S', '2500000'),
+  popular: video('popularsong', 'Upstream Popular Song', 'PT4M5S', '3100000000'),
+  'fake search': video('searchhit01', 'Upstream Search Hit', 'PT59S', '999'),
+};
+const TRENDING = video('trending001', 'Upstream Trending Song', 'PT2M', '12000');
+const ALL = [...Object.values(BY_WORD), TRENDING];
+
+let fake: FakeDataApi;
+
+beforeAll(async () => {
+  const details = catalogueRoute(ALL, { UCfake: 'https://img.test/UCfake.jpg' });
+  fake = await startFakeDataApi((url) => {
+    const method = url.pathname.split('/').pop();
+    if (method === 'search') {
+      const hit = BY_WORD[url.searchParams.get('q') ?? ''];
+      return { status: 200, body: { items: hit ? [{ id: { videoId: hit.id } }] : [] } };
+    }
+    if (method === 'videos' && url.searchParams.has('chart')) {
+      return { status: 200, body: { items: [TRENDING] } };
+    }
+    return details(url);
+  });
+});
+afterAll(() => fake.close());
+
+let app: App | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function rowLine(page: Page, scope: string, title: string) {
+  return page
+    .getByRole(scope === 'Search results' ? 'region' : 'tabpanel', { name: scope })
+    .locator('.itemvideos')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+}
+
+async function expectRow(page: Page, scope: string, title: string, texts: string[]) {
+  const line = rowLine(page, scope, title);
+  await line.waitFor();
+  for (const text of texts) await line.getByText(text, { exact: true }).waitFor();
+}
+
+describe('the app over the Data API source', () => {
+  it('shows the upstream’s videos in the five tabs and in a search, worded', async () => {
+    app = await openApp({
+      catalogueSource: catalogueSourceOf(
+        readCatalogueSettings({
+          CATALOGUE_SOURCE: 'data-api',
+          DATA_API_KEY: 'e2e',
+          DATA_API_BASE_URL: fake.baseUrl,
+        }),
+      ),
+    });
+    const { page } = app;
+    const tabs = page.getByRole('tablist', { name: 'Categories' });
+    const expected: [string, string, string[]][] = [
+      ['Featured', 'Upstream Featured Song', ['3:21', '1.2K views', '3 weeks ago']],
+      ['Trending', 'Upstream Trending Song', ['2:00', '12K views']],
+      ['Live', 'Upstream Live Stream', ['LIVE', '56 views']],
+      ['Music', 'Upstream Music Video', ['1:02:03', '2.5M views']],
+      ['Popular', 'Upstream Popular Song', ['4:05', '3.1B views']],
+    ];
+    for (const [tab, title, texts] of expected) {
+      await tabs.getByRole('tab', { name: tab }).click();
+      await expectRow(page, tab, title, texts);
+    }
+
+    await openMainPage(page, 'Search');
+    const field = page
+      .getByRole('region', { name: 'Search page' })
+      .getByRole('textbox', { name: 'Search' });
+    await field.fill('fake search');
+    await field.press('Enter');
+    await expectRow(page, 'Search results', 'Upstream Search Hit', ['0:59', '999 views']);
+    expect(fake.calls.every((c) => c.searchParams.get('key') === 'e2e')).toBe(true);
+  });
+});
