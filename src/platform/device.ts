@@ -1,11 +1,12 @@
 // The device facilities the app uses, each behind its interface. The app reaches them here;
 // tests put fakes (./fakes) in their place with `fakeDeviceForTests`.
+import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
-import { SystemPreferenceStore, type PreferenceStore } from './preferences';
-import { SystemRegion, type RegionSource } from './region';
+import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
+import { SystemRegion, WebRegion, type RegionSource } from './region';
 import { SystemShareSheet, type ShareSheet } from './share';
 import { SystemStatusBar, type StatusBarLook } from './statusbar';
 
@@ -21,12 +22,14 @@ export interface DeviceFacilities {
 }
 
 function system(): DeviceFacilities {
+  // On the web, preferences and region are read directly, so no plugin code loads at start.
+  const web = Capacitor.getPlatform() === 'web';
   return {
-    preferences: new SystemPreferenceStore(),
+    preferences: web ? new WebPreferenceStore() : new SystemPreferenceStore(),
     share: new SystemShareSheet(),
     urls: new SystemUrlOpener(),
     packageInfo: new SystemPackageInfo(),
-    region: new SystemRegion(),
+    region: web ? new WebRegion() : new SystemRegion(),
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),

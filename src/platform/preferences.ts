@@ -21,6 +21,23 @@ export class SystemPreferenceStore implements PreferenceStore {
   }
 }
 
+/**
+ * The web's preferences, read and written in localStorage under "CapacitorStorage.<key>" as the
+ * plugin's web implementation does, without loading that implementation's code at start.
+ */
+export class WebPreferenceStore implements PreferenceStore {
+  constructor(private readonly storage: () => Storage = () => localStorage) {}
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.storage().getItem(`CapacitorStorage.${key}`));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.storage().setItem(`CapacitorStorage.${key}`, value);
+    return Promise.resolve();
+  }
+}
+
 /** How one preference's value is written as text; `decode` gives null for a text it cannot read. */
 export interface PreferenceCodec<T> {
   encode(value: T): string;

@@ -35,3 +35,12 @@ export class SystemRegion implements RegionSource {
     return regionOfTag(value ?? '');
   }
 }
+
+/** The region of the browser's language, read as the plugin's web implementation reads it. */
+export class WebRegion implements RegionSource {
+  constructor(private readonly language: () => string = () => navigator.language) {}
+
+  getRegionCode(): Promise<string | null> {
+    return Promise.resolve(regionOfTag(this.language()));
+  }
+}
