@@ -18,7 +18,13 @@ const SCREENS = [FeaturedTab, TrendingTab, LiveTab, MusicTab, PopularTab];
 const TabRow = observer(function TabRow({ selection }: { selection: TabSelection }) {
   const rowRef = useRef<HTMLDivElement>(null);
   const selected = selection.index;
+  const mounted = useRef(false);
   useEffect(() => {
+    // The row starts scrolled to its start, where the first tab is already in view; measuring
+    // it there would only force a layout in the first render.
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && selected === 0) return;
     // Only the row scrolls: scrollIntoView would move the page views around it too.
     const row = rowRef.current;
     const tab = row?.children[selected] as HTMLElement | undefined;
