@@ -60,8 +60,14 @@ export function VideoList(props: VideoListProps): ReactNode {
         items.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
       setScrollMargin(Math.max(0, Math.round(offset)));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // A list's own scroller is new and at its top: the observer's first report, after the
+    // layout, measures it, and until then the rows shown are a superset of those on screen.
+    // Measuring here would force a layout in the commit.
+    if (!ownScroller) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     for (const child of Array.from(parent.children)) observer.observe(child);
