@@ -40,8 +40,8 @@ async function main(): Promise<void> {
   device.statusBar.showOverPage();
   // After the first screen, so the worker's precaching never competes with the first lists.
   afterFirstScreen(() => registerServiceWorker());
-  // The device plugin's code loads while the store opens, so the first list's fetch, which
-  // asks for the region, does not wait for it.
+  // On a device, the region is asked of the plugin while the store opens, so the first list's
+  // fetch, which asks for it, does not wait for the plugin (the web reads it directly).
   void device.region.getRegionCode().catch(() => {});
   afterStart();
   const first = await AppPreferences.get('first');
