@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   AdError,
   AdErrorCode,
+  reportAlreadyShown,
   type AdRequest,
   type AdsSdkApi,
   type BannerAd,
@@ -51,10 +52,7 @@ class AdMobInterstitial implements InterstitialAd {
 
   show(): void {
     if (this.shown || this.disposed) {
-      const error = new AdError(AdErrorCode.alreadyShown, 'The ad has already been shown.');
-      setTimeout(() =>
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error),
-      );
+      reportAlreadyShown(this);
       return;
     }
     this.shown = true;

@@ -4,6 +4,7 @@ import { isWebAddress } from '../openurl';
 import {
   AdError,
   AdErrorCode,
+  reportAlreadyShown,
   type AdRequest,
   type AdSize,
   type AdsSdkApi,
@@ -138,10 +139,7 @@ class HouseInterstitial implements InterstitialAd {
 
   show(): void {
     if (this.shown || this.disposed) {
-      const error = new AdError(AdErrorCode.alreadyShown, 'The ad has already been shown.');
-      setTimeout(() =>
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error),
-      );
+      reportAlreadyShown(this);
       return;
     }
     this.shown = true;

@@ -48,6 +48,12 @@ export interface InterstitialAd extends Ad {
   show(): void;
 }
 
+/** Tells the ad's callback, a moment later, that it cannot be shown again. */
+export function reportAlreadyShown(ad: InterstitialAd): void {
+  const error = new AdError(AdErrorCode.alreadyShown, 'The ad has already been shown.');
+  setTimeout(() => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, error));
+}
+
 export interface InterstitialAdLoadCallback {
   onAdLoaded(ad: InterstitialAd): void;
   onAdFailedToLoad(error: AdError): void;
