@@ -8,7 +8,7 @@ export interface PreferenceStore {
 
 type PreferencesPlugin = Pick<typeof CapacitorPreferences, 'get' | 'set'>;
 
-/** The platform's preferences; on the web they live in localStorage under "CapacitorStorage.<key>". */
+/** The platform's preferences through the Capacitor plugin, as on a device. */
 export class SystemPreferenceStore implements PreferenceStore {
   constructor(private readonly plugin: PreferencesPlugin = CapacitorPreferences) {}
 
