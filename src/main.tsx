@@ -43,11 +43,17 @@ async function main(): Promise<void> {
   // On a device, the region is asked of the plugin while the store opens, so the first list's
   // fetch, which asks for it, does not wait for the plugin (the web reads it directly).
   void device.region.getRegionCode().catch(() => {});
-  afterStart();
   const first = await AppPreferences.get('first');
-  if (first !== false) void loadOpeningPage();
-  // The app starts without its library when the store cannot be opened; the library says why.
-  await ObjectBox.openLibrary();
+  // The store opens after the first screen; the library's reads and writes asked before then
+  // wait for it. The onboarding, where no list comes first, opens it at once. The app starts
+  // without its library when the store cannot be opened; the library says why.
+  if (first !== false) {
+    void loadOpeningPage();
+    void ObjectBox.openLibrary();
+  } else {
+    afterFirstScreen(() => void ObjectBox.openLibrary());
+  }
+  afterStart();
   void AdsSdk.initialize();
 
   Registry.put(new MyRoute());

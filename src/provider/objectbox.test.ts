@@ -486,3 +486,31 @@ describe('a store that cannot be opened', () => {
     expect(await dumpDatabase()).toEqual(before);
   });
 });
+
+describe('before the store has opened', () => {
+  it('live results deliver once it opens, operations wait for it, a stop before it delivers nothing', async () => {
+    await ObjectBox.createPlaylist('Stored');
+    closeStore();
+    vi.resetModules();
+    provider = await import('./objectbox');
+    ({ ObjectBox } = provider);
+    expect(ObjectBox.library).toBeNull();
+
+    const playlists = watch(ObjectBox.getAllPlaylist());
+    const stopped = watch(ObjectBox.getLiked());
+    stopped.stop();
+    const created = ObjectBox.createPlaylist('Asked early');
+    const liked = ObjectBox.toggleFav(video('early'));
+    await Promise.resolve();
+    expect(playlists.values).toEqual([]);
+
+    await ObjectBox.create();
+    await Promise.all([created, liked]);
+    await expect(liked).resolves.toBe(true);
+    while (playlists.last?.length !== 2) await playlists.next();
+    expect(playlists.last.map((p) => p.title).sort()).toEqual(['Asked early', 'Stored']);
+    expect(playlists.values[0].map((p) => p.title)).toContain('Stored');
+    expect(stopped.values).toEqual([]);
+    playlists.stop();
+  });
+});

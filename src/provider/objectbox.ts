@@ -5,6 +5,7 @@ import { Order, Store, wellFormed, type Box, type Query } from '../platform/obje
 import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
 import { Diagnostics } from '../platform/console';
+import { observable, runInAction } from 'mobx';
 
 // Every operation that changes the library does its finds and puts in one
 // step of the store (`Store.write`), so no other operation's change, from
@@ -24,33 +25,63 @@ export type LibraryStore =
   | { readonly status: 'open'; readonly objectbox: ObjectBox }
   | { readonly status: 'unavailable'; readonly reason: string };
 
-/** Set by `ObjectBox.create()` once it settles; null before. */
-let library: LibraryStore | null = null;
+/** Set by `ObjectBox.create()` once it settles; null before. Observable, so views follow it. */
+const library = observable.box<LibraryStore | null>(null, { deep: false });
 
 let opening: Promise<ObjectBox> | null = null;
 
+let firstSettled: (outcome: LibraryStore) => void = () => {};
+/** Settles with the outcome of the first `create()`; operations asked before it wait for it. */
+const settled = new Promise<LibraryStore>((resolve) => {
+  firstSettled = resolve;
+});
+
+function settle(outcome: LibraryStore): void {
+  runInAction(() => library.set(outcome));
+  firstSettled(outcome);
+}
+
 function instance(): ObjectBox {
-  if (library?.status === 'open') return library.objectbox;
-  if (library?.status === 'unavailable') throw new LibraryUnavailableError(library.reason);
+  const current = library.get();
+  if (current?.status === 'open') return current.objectbox;
+  if (current?.status === 'unavailable') throw new LibraryUnavailableError(current.reason);
   throw new Error('The library store is not open: ObjectBox.create() has not run');
 }
+
+/** Whether the first open has yet to settle; operations then wait for `settled`. */
+const notYetOpened = (): boolean => library.get() === null;
 
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-/** A live result whose query is built when it is listened to. */
+/**
+ * A live result whose query is built when it is listened to; listened to before the store has
+ * opened, it first delivers once the store is open.
+ */
 function live<T, R>(
   build: (box: ObjectBox) => Query<T>,
   answer: (query: Query<T>) => R,
 ): Stream<R> {
-  return {
+  const subscribe = (fn: (value: R) => void): (() => void) =>
     // An unavailable library has nothing to deliver.
-    listen: (fn) =>
-      library?.status === 'unavailable'
-        ? () => {}
-        : build(instance())
-            .stream()
-            .listen((query) => fn(answer(query))),
+    library.get()?.status === 'unavailable'
+      ? () => {}
+      : build(instance())
+          .stream()
+          .listen((query) => fn(answer(query)));
+  return {
+    listen: (fn) => {
+      if (library.get() !== null) return subscribe(fn);
+      let stop: (() => void) | null = null;
+      let listening = true;
+      void settled.then(() => {
+        if (listening) stop = subscribe(fn);
+      });
+      return () => {
+        listening = false;
+        stop?.();
+      };
+    },
   };
 }
 
@@ -73,10 +104,10 @@ export class ObjectBox {
           ? Store.attach(getObjectBoxModel(), directory)
           : await openStore(directory);
         const objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
-        library = { status: 'open', objectbox };
+        settle({ status: 'open', objectbox });
         return objectbox;
       } catch (error) {
-        library = { status: 'unavailable', reason: reasonOf(error) };
+        settle({ status: 'unavailable', reason: reasonOf(error) });
         throw error;
       }
     })();
@@ -97,12 +128,12 @@ export class ObjectBox {
     } catch (error) {
       Diagnostics.error('The library store cannot be opened', error);
     }
-    return library!;
+    return library.get()!;
   }
 
-  /** The app-wide library store; null until `create()` has settled. */
+  /** The app-wide library store (observable); null until `create()` has settled. */
   static get library(): LibraryStore | null {
-    return library;
+    return library.get();
   }
 
   private static findVideo(video: VideoModel): VideoModel | null {
@@ -113,8 +144,13 @@ export class ObjectBox {
     return instance().playlistbox.get(playlist.id);
   }
 
-  /** Runs `operation` as one step of the store; resolves once its change is durable. */
+  /**
+   * Runs `operation` as one step of the store; resolves once its change is durable. Asked
+   * before the store has opened, it waits for it.
+   */
   private static async write<R>(operation: (ob: ObjectBox) => R): Promise<R> {
+    // Only a call before the first open has settled yields: the others reach the store at once.
+    if (notYetOpened()) await settled;
     const ob = instance();
     return ob.store.write(() => operation(ob));
   }
@@ -157,6 +193,7 @@ export class ObjectBox {
 
   /** The stored playlist's `videos`; empty when it is no longer stored. */
   static async getlistidvideobyplaylist(playlist: Playlist): Promise<string[]> {
+    if (notYetOpened()) await settled;
     return ObjectBox.findPlaylist(playlist)?.videos ?? [];
   }
 
@@ -177,6 +214,7 @@ export class ObjectBox {
 
   /** The stored playlist's member records, `videoId` descending; empty when it is gone. */
   static async getSongByPlaylist(playlist: Playlist): Promise<VideoModel[]> {
+    if (notYetOpened()) await settled;
     const found = ObjectBox.findPlaylist(playlist);
     if (!found) return [];
     return ObjectBox.songsInQuery(instance(), found.videos).find();

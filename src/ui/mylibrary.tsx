@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { pushNested } from '../navigatorkey';
 import { asset } from '../platform/assets';
@@ -93,7 +94,7 @@ function Playlists(): ReactNode {
 }
 
 /** The library page: liked videos, history and the user's playlists. */
-export function MyLibrary(): ReactNode {
+export const MyLibrary = observer(function MyLibrary(): ReactNode {
   return (
     <section className="library" aria-labelledby="library-title">
       <PageTopBar
@@ -126,4 +127,4 @@ export function MyLibrary(): ReactNode {
       </div>
     </section>
   );
-}
+});

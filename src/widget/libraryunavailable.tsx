@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Notices } from '../platform/notices';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
@@ -20,10 +21,14 @@ export function LibraryUnavailable({ reason }: { reason: string }): ReactNode {
 }
 
 /** Shows `children` (and runs their store reads) only while the library can be used. */
-export function LibraryGate({ children }: { children: ReactNode }): ReactNode {
+export const LibraryGate = observer(function LibraryGate({
+  children,
+}: {
+  children: ReactNode;
+}): ReactNode {
   const reason = unavailableReason();
   return reason === null ? children : <LibraryUnavailable reason={reason} />;
-}
+});
 
 /**
  * Runs a library operation the user asked for. While the library is unavailable the
