@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MyRoute } from './controller/myroute';
 import { MyPanelController } from './controller/panelcontroller';
 import { VideoControler } from './controller/videocontroller';
+import { firstScreenShown } from './firstscreen';
 import { MainHome } from './mainhome';
 import { Registry } from './platform/registry';
 import { PlayerState } from './platform/ytplayer';
@@ -21,6 +22,8 @@ beforeEach(() => {
   MyRoute.setSecondaryRoutes({ '/': () => <p>home page</p> });
   panelx = Registry.put(new MyPanelController(), 'panelx');
   video = Registry.put(new VideoControler(() => new FakeEmbeddedPlayer()));
+  // The player's content is built from the first screen on (mainhome.deferred.test.tsx: before).
+  firstScreenShown();
 });
 afterEach(cleanup);
 

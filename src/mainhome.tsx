@@ -11,6 +11,7 @@ import { Registry } from './platform/registry';
 import { SlidingPanel } from './platform/slidingpanel';
 import { Player } from './ui/player';
 import { Diagnostics } from './platform/console';
+import { AfterFirstScreen } from './widget/afterfirstscreen';
 
 /** Collapsed height of the player panel while a video is loaded. */
 export const MINI_PLAYER_HEIGHT = 58;
@@ -18,6 +19,9 @@ export const MINI_PLAYER_HEIGHT = 58;
 /** The spacer under the nested navigator is the collapsed panel's height, and this much more
  * once a video is loaded. */
 const SPACER_EXTRA_WITH_VIDEO = 55;
+
+/** The player's content is built after the first screen, or at once when a video is loaded. */
+const videoLoaded = () => Registry.find(VideoControler).currentVideo.videoId !== '';
 
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -53,9 +57,11 @@ export const MainHome = observer(function MainHome() {
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <ErrorBoundary name="player">
-            <Player view={<YoutubePlayerView controller={video.controller} />} />
-          </ErrorBoundary>
+          <AfterFirstScreen soon={videoLoaded}>
+            <ErrorBoundary name="player">
+              <Player view={<YoutubePlayerView controller={video.controller} />} />
+            </ErrorBoundary>
+          </AfterFirstScreen>
         </div>
       }
       body={
