@@ -8,7 +8,8 @@
 //   widget     rows, menus, dialogs, sheets, bars
 //   ui         pages
 //   shell      start-up (main), the root (app), the main frame (mainhome), the route
-//              tables, lazy loading and the openers (shell/), the back-button rule (pipbackrule)
+//              tables, lazy loading and the openers (shell/), the back-button rule (pipbackrule),
+//              the inline script of index.html (inlinefetch)
 const layers = [
   ['settings', '^src/settings\\.ts$'],
   ['platform', '^src/platform/'],
@@ -19,7 +20,7 @@ const layers = [
   ['ui', '^src/ui/'],
   [
     'shell',
-    '^src/(main\\.tsx|app\\.tsx|mainhome\\.tsx|routes\\.tsx|lazyparts\\.ts|pipbackrule\\.ts)$',
+    '^src/(main\\.tsx|app\\.tsx|mainhome\\.tsx|routes\\.tsx|lazyparts\\.ts|pipbackrule\\.ts|inlinefetch\\.ts)$',
   ],
 ];
 

@@ -37,7 +37,11 @@ test('before the first screen the player has no content; a video loaded builds i
   expect(screen.queryByText('player')).toBeNull();
   act(() =>
     runInAction(() => {
-      video.currentVideo = new VideoModel({ ...VideoModel.empty(), videoId: 'v1', duration: undefined });
+      video.currentVideo = new VideoModel({
+        ...VideoModel.empty(),
+        videoId: 'v1',
+        duration: undefined,
+      });
     }),
   );
   expect(screen.getByText('player')).toBeTruthy();

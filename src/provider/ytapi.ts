@@ -1,25 +1,10 @@
 import { VideoModel } from '../model/videomodel';
 import { device } from '../platform/device';
 import { isWellFormed, wellFormed } from '../platform/wellformed';
-import { baseOrOrigin, settings } from '../settings';
+import { settings } from '../settings';
+import { regionOrFallback, searchAddress, trendingAddress } from './catalogueaddress';
+import { fetchBody, takeEarlyResponse } from '../platform/earlyresponse';
 import { Diagnostics } from '../platform/console';
-
-const FALLBACK_REGION = 'us';
-
-// Escaped by encodeURIComponent, yet allowed unchanged in a path segment.
-const SEGMENT_SAFE = /%(24|26|2B|2C|3B|3D|3A|40)/g;
-
-/**
- * The query as one path segment: every character that may not stand in a segment
- * is percent-encoded as UTF-8, and nothing else. A segment of "." or ".." would
- * climb the path, so its dots are encoded too.
- */
-function pathSegment(query: string): string {
-  const encoded = encodeURIComponent(wellFormed(query)).replace(SEGMENT_SAFE, (_, hex: string) =>
-    String.fromCharCode(parseInt(hex, 16)),
-  );
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
-}
 
 /** The charset named by a content type ("application/json; charset=ISO-8859-1"), if any. */
 function charsetOf(contentType: string | null): string | null {
@@ -129,7 +114,7 @@ export function mapVideoList(body: string): VideoModel[] {
 }
 
 async function regionCode(): Promise<string> {
-  return (await device.region.getRegionCode()) ?? FALLBACK_REGION;
+  return regionOrFallback(await device.region.getRegionCode());
 }
 
 async function fetchVideoList(address: string): Promise<VideoModel[]> {
@@ -142,10 +127,12 @@ async function fetchVideoList(address: string): Promise<VideoModel[]> {
     settings.catalogueTimeoutMs,
   );
   try {
-    // The status is not examined: a valid body is a valid answer whatever the status.
-    const response = await fetch(address, { cache: 'no-store', signal: controller.signal });
-    const bytes = await response.arrayBuffer();
-    return mapVideoList(decodeBody(bytes, response.headers.get('content-type')));
+    // The answer of the request that index.html started for this address, if any, is taken
+    // once, under the same time limit. The status is not examined: a valid body is a valid
+    // answer whatever the status.
+    const { bytes, contentType } = await (takeEarlyResponse(address, controller.signal) ??
+      fetchBody(address, controller.signal));
+    return mapVideoList(decodeBody(bytes, contentType));
   } finally {
     clearTimeout(timer);
   }
@@ -156,11 +143,11 @@ export class MyYoutubeApi {
   private constructor() {}
 
   static getSearchUrl(query: string, region: string): string {
-    return `${baseOrOrigin(settings.catalogueBaseUrl)}/search/videos/${pathSegment(query)}/${region}`;
+    return searchAddress(query, region);
   }
 
   static getTrendingUrl(region: string): string {
-    return `${baseOrOrigin(settings.catalogueBaseUrl)}/search/videos/trending/${region}`;
+    return trendingAddress(region);
   }
 
   static async getVideoListSearch(query: string): Promise<VideoModel[]> {
