@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
-import { openApp, type App } from './harness';
+import { catalogueTitles } from './catalogue';
+import { openApp, reach, type App } from './harness';
 
 let app: App | null = null;
 afterEach(async () => {
@@ -41,4 +42,20 @@ test('with no ad to show, the main page shows at once and the slots stay empty',
     .first()
     .waitFor();
   await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+});
+
+test('beneath the interstitial the main page is built, out of reach, and in reach as the ad closes', async () => {
+  app = await openApp({ adsFill: true });
+  const { page } = app;
+  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+  // Not a role query: those leave out what is hidden from assistive technology.
+  const firstRow = page
+    .locator('[role="tabpanel"][aria-label="Featured"] button')
+    .and(page.locator(`[aria-label=${JSON.stringify(catalogueTitles('featured')[0])}]`));
+  await firstRow.waitFor({ state: 'attached' });
+  expect(await reach(firstRow)).toEqual({ focusable: false, accessible: false });
+
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await homeTab(app).waitFor();
+  expect(await reach(firstRow)).toEqual({ focusable: true, accessible: true });
 });

@@ -34,7 +34,7 @@ function afterStart(): void {
   );
 }
 
-/** Start-up: returns once the root starter listens; the root starts when the ads cycle has ended. */
+/** Start-up: returns once the root is rendered; it can be used when the ads cycle has ended. */
 async function main(): Promise<void> {
   device.orientation.requestPortrait();
   device.statusBar.showOverPage();
@@ -71,15 +71,24 @@ async function main(): Promise<void> {
     }),
   );
 
+  // The main page is built at once, beneath the start-up interstitial when one comes, but is
+  // out of reach (inert, hidden from assistive technology) until the ads cycle has ended.
+  const root = document.getElementById('root')!;
+  root.inert = true;
+  root.setAttribute('aria-hidden', 'true');
   const ads = new AdsManager();
   let started = false;
   ads.addListener(() => {
     if (started) return;
     started = true;
-    createRoot(document.getElementById('root')!).render(<MyApp first={first} />);
+    root.inert = false;
+    root.removeAttribute('aria-hidden');
   });
   ads.loadads();
   ads.bgload();
+  // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
+  // start-up cycle's overlay shows nothing, as when the root started after it.
+  createRoot(root).render(<MyApp first={first} />);
 }
 
 void main();
