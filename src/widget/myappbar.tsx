@@ -3,7 +3,8 @@ import { MyPanelController } from '../controller/panelcontroller';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
 import { openSettingPage } from './openers';
-import { TintIcon } from './tinticon';
+import settingIcon from '../../public/assets/images/icon_setting.svg?raw';
+import { InlineIcon } from './inlineicon';
 
 export const APP_BAR_HEIGHT = 65;
 
@@ -58,7 +59,7 @@ export const MyAppBar = observer(function MyAppBar() {
               cursor: 'pointer',
             }}
           >
-            <TintIcon src={asset('assets/images/icon_setting.svg')} size={24} />
+            <InlineIcon svg={settingIcon} size={24} tint />
           </button>
         </div>
       </header>

@@ -1,9 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
-import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
-import { TintIcon } from './tinticon';
+import homeIcon from '../../public/assets/images/icon_home.svg?raw';
+import homeActiveIcon from '../../public/assets/images/icon_home_active.svg?raw';
+import libraryIcon from '../../public/assets/images/icon_library.svg?raw';
+import libraryActiveIcon from '../../public/assets/images/icon_library_active.svg?raw';
+import searchIcon from '../../public/assets/images/icon_search.svg?raw';
+import searchActiveIcon from '../../public/assets/images/icon_search_active.svg?raw';
+import { InlineIcon } from './inlineicon';
 import { Diagnostics } from '../platform/console';
 
 export const NAV_BAR_HEIGHT = 65;
@@ -11,18 +16,18 @@ export const NAV_BAR_HEIGHT = 65;
 const items = [
   {
     label: 'Home',
-    icon: 'assets/images/icon_home.svg',
-    active: 'assets/images/icon_home_active.svg',
+    icon: homeIcon,
+    active: homeActiveIcon,
   },
   {
     label: 'Search',
-    icon: 'assets/images/icon_search.svg',
-    active: 'assets/images/icon_search_active.svg',
+    icon: searchIcon,
+    active: searchActiveIcon,
   },
   {
     label: 'Library',
-    icon: 'assets/images/icon_library.svg',
-    active: 'assets/images/icon_library_active.svg',
+    icon: libraryIcon,
+    active: libraryActiveIcon,
   },
 ];
 
@@ -80,7 +85,7 @@ export const MyNavBar = observer(function MyNavBar() {
                 cursor: 'pointer',
               }}
             >
-              <TintIcon src={asset(isSelected ? item.active : item.icon)} size={28} />
+              <InlineIcon svg={isSelected ? item.active : item.icon} size={28} tint />
               {isSelected && (
                 <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5 }}>
                   {item.label}

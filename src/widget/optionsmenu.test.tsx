@@ -54,7 +54,8 @@ describe('OptionsMenu', () => {
 
   it.each([
     ['Escape', (menu: HTMLElement) => fireEvent.keyDown(menu, { key: 'Escape' })],
-    ['a tap outside', () => fireEvent.click(document.querySelector('[aria-hidden="true"]')!)],
+    // The backdrop stands just before the menu.
+    ['a tap outside', (menu: HTMLElement) => fireEvent.click(menu.previousElementSibling!)],
   ])('%s closes it without choosing and gives the focus back', (_, dismiss) => {
     const { button, chosen, rowTapped } = renderMenu();
     openByTap(button);

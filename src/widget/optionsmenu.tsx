@@ -10,7 +10,8 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { asset } from '../platform/assets';
+import optionIcon from '../../public/assets/images/icon_option.svg?raw';
+import { InlineIcon } from './inlineicon';
 import { EDGE_GAP, placeMenu } from './menuplacement';
 import './library.css';
 
@@ -57,7 +58,7 @@ export function OptionsMenu({ children }: { children: ReactNode }): ReactNode {
           }
         }}
       >
-        <img src={asset('assets/images/icon_option.svg')} alt="" width={24} height={24} />
+        <InlineIcon svg={optionIcon} size={24} />
       </button>
       {open !== false &&
         button !== null &&
