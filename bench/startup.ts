@@ -1,6 +1,7 @@
 // Start-up and list benchmark: the app's first Featured row against a minimal page that
-// fetches the same answer, the built sizes, the rows kept in the DOM for a long list,
-// the player state listeners after many plays and the heap's growth with plays.
+// fetches the same answer, the first row after the start-up interstitial is closed, the time
+// until a tap on the first row plays, the built sizes, the rows kept in the DOM for a long
+// list, the player state listeners after many plays and the heap's growth with plays.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { startServer, type RunningServer } from '../server/server';
 
-const RUNS = 5;
+const RUNS = 9;
+const AD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const REGION = 'US';
 // A row is a button named by its title; its menu button is "More options".
@@ -20,7 +22,9 @@ const MINIMAL_PAGE = 'bench-minimal.html';
 
 const targets = {
   firstRowRatio: 1.3,
-  initialJsGzipKb: 120,
+  afterAdMs: 100,
+  initialJsGzipKb: 60,
+  initialCssGzipKb: 10,
   rowsInDom: 40,
   listeners: 1,
   heapGrowth: 0.1,
@@ -92,6 +96,74 @@ async function timeToFirst(browser: Browser, url: string, selector: string): Pro
   return at;
 }
 
+// From the tap on "Close ad" to the frame that shows the first row, uncovered and in reach.
+const AFTER_AD_SCRIPT = `(() => {
+  const wanted = ${JSON.stringify(FIRST_ROW)};
+  document.addEventListener('click', (event) => {
+    if (!event.target.closest('[aria-label="Close ad"]')) return;
+    const tapped = performance.now();
+    const check = () => {
+      const row = document.querySelector(wanted);
+      const covered = document.querySelector('[role="dialog"][aria-label="Advertisement"]');
+      if (row && !covered && !row.closest('[inert]') && row.getBoundingClientRect().top < innerHeight) {
+        window.__afterAd = performance.now() - tapped;
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, true);
+})();`;
+
+/** Milliseconds from the tap that closes the start-up interstitial to the first row on screen. */
+async function timeAfterAd(browser: Browser, url: string): Promise<number> {
+  const context = await newPhone(browser);
+  await context.addInitScript({ content: AFTER_AD_SCRIPT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  // A person reads the ad for a moment: the list has arrived beneath it by then.
+  await page.locator(FIRST_ROW).first().waitFor({ state: 'attached', timeout: 60000 });
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __afterAd?: number }).__afterAd,
+    undefined,
+    { timeout: 60000 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+/**
+ * With the CPU slowed: when the first row is on screen (ms from navigation), and how long a tap
+ * on it, made at once, takes to play (ms from the tap to the player's "state: playing").
+ */
+async function firstTapPlays(
+  browser: Browser,
+  url: string,
+): Promise<{ rowAt: number; tapToPlay: number }> {
+  const context = await newPhone(browser);
+  await context.addInitScript({ content: firstOnScreenScript(FIRST_ROW) });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstAt?: number }).__firstAt,
+    undefined,
+    { timeout: 60000 },
+  );
+  const rowAt = (await handle.jsonValue()) as number;
+  const tapped = Date.now();
+  await page.locator(FIRST_ROW).first().tap();
+  await waitForLine(lines, 0, 'state: playing');
+  const tapToPlay = Date.now() - tapped;
+  await context.close();
+  return { rowAt, tapToPlay };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -122,14 +194,30 @@ function builtSizes(dist: string) {
     ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ];
-  const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+  // Only the style sheets that hold up the first paint; one loaded later says media="print".
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*>/g)]
+    .filter((m) => !/media="print"/.test(m[0]))
+    .map((m) => /href="([^"]+)"/.exec(m[0])![1].replace(/^\.?\//, ''));
+  const inlineText = [...html.matchAll(/<(script|style)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)]
+    .map((m) => m[2])
+    .join('');
   const assets = readdirSync(join(dist, 'assets'));
   const allJs = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
   const allCss = assets.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
+  const inline = Buffer.from(inlineText);
+  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((m) => m[1])
+    .join('');
+  const inlineCssGzip = gzipSync(Buffer.from(inlineCss), { level: 9 }).length;
+  const blockingCss = sizeOf(dist, css);
   return {
+    inline: { raw: inline.length, gzip: gzipSync(inline, { level: 9 }).length },
     initialJs: sizeOf(dist, initialJs),
     allJs: sizeOf(dist, allJs),
-    initialCss: sizeOf(dist, css),
+    initialCss: {
+      raw: blockingCss.raw + Buffer.byteLength(inlineCss),
+      gzip: blockingCss.gzip + inlineCssGzip,
+    },
     allCss: sizeOf(dist, allCss),
   };
 }
@@ -249,6 +337,12 @@ async function main(): Promise<void> {
         minimal.push(await timeToFirst(browser, `${server.url}/${MINIMAL_PAGE}`, '#first'));
         app.push(await timeToFirst(browser, `${server.url}/`, FIRST_ROW));
       }
+      server.setAdsFill(true);
+      const afterAd: number[] = [];
+      for (let i = 0; i < AD_RUNS; i++) afterAd.push(await timeAfterAd(browser, `${server.url}/`));
+      server.setAdsFill(false);
+      const taps: Array<{ rowAt: number; tapToPlay: number }> = [];
+      for (let i = 0; i < AD_RUNS; i++) taps.push(await firstTapPlays(browser, `${server.url}/`));
       const sizes = builtSizes(dist);
       const list = await longList(browser, server, 1000);
 
@@ -270,6 +364,9 @@ async function main(): Promise<void> {
       const ratio = appMs / minimalMs;
       const growth = heapAfter100 / heapAfter10 - 1;
       const ok = (pass: boolean) => (pass ? 'ok' : 'MISSED');
+      const afterAdMs = median(afterAd);
+      const tapToPlayMs = median(taps.map((t) => t.tapToPlay));
+      const tapRowMs = median(taps.map((t) => t.rowAt));
       const rows: [string, string, string, string][] = [
         [
           `first Featured row (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
@@ -284,15 +381,33 @@ async function main(): Promise<void> {
           '',
         ],
         [
+          `first row after the interstitial is closed (median of ${AD_RUNS})`,
+          `${afterAdMs.toFixed(0)} ms after the tap`,
+          `runs ${afterAd.map((t) => t.toFixed(0)).join(' ')}`,
+          `${ok(afterAdMs <= targets.afterAdMs)} (<= ${targets.afterAdMs} ms)`,
+        ],
+        [
+          `a tap on the first row, made at once, plays (median of ${AD_RUNS})`,
+          `${tapToPlayMs.toFixed(0)} ms after the tap`,
+          `row on screen at ${tapRowMs.toFixed(0)} ms, playing at ${(tapRowMs + tapToPlayMs).toFixed(0)} ms`,
+          '',
+        ],
+        [
           'initial JS',
           `${kb(sizes.initialJs.raw)} KB raw, ${kb(sizes.initialJs.gzip)} KB gzip`,
           `all JS ${kb(sizes.allJs.raw)} KB raw, ${kb(sizes.allJs.gzip)} KB gzip`,
           `${ok(sizes.initialJs.gzip <= targets.initialJsGzipKb * 1024)} (<= ${targets.initialJsGzipKb} KB gzip)`,
         ],
         [
-          'initial CSS',
+          'initial CSS (blocking, and inline in index.html)',
           `${kb(sizes.initialCss.raw)} KB raw, ${kb(sizes.initialCss.gzip)} KB gzip`,
           `all CSS ${kb(sizes.allCss.raw)} KB raw, ${kb(sizes.allCss.gzip)} KB gzip`,
+          `${ok(sizes.initialCss.gzip <= targets.initialCssGzipKb * 1024)} (<= ${targets.initialCssGzipKb} KB gzip)`,
+        ],
+        [
+          'inline script and style of index.html',
+          `${kb(sizes.inline.raw)} KB raw, ${kb(sizes.inline.gzip)} KB gzip`,
+          '',
           '',
         ],
         [
