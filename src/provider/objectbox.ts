@@ -1,8 +1,7 @@
-import { Playlist_, VideoModel_, getObjectBoxModel, openStore } from '../model/objectbox.g';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
-import { Order, Store, wellFormed, type Box, type Query } from '../platform/objectdb';
-import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
+import type { Box, Query, Store } from '../platform/objectdb';
+import { wellFormed } from '../platform/wellformed';
 import type { Stream } from '../platform/stream';
 import { Diagnostics } from '../platform/console';
 import { observable, runInAction } from 'mobx';
@@ -29,6 +28,10 @@ export type LibraryStore =
 const library = observable.box<LibraryStore | null>(null, { deep: false });
 
 let opening: Promise<ObjectBox> | null = null;
+
+/** The store's code, loaded by the first `create()`; every operation runs after it. */
+let code: typeof import('./objectboxcode') | null = null;
+const db = (): typeof import('./objectboxcode') => code!;
 
 let firstSettled: (outcome: LibraryStore) => void = () => {};
 /** Settles with the outcome of the first `create()`; operations asked before it wait for it. */
@@ -99,6 +102,8 @@ export class ObjectBox {
   static create(): Promise<ObjectBox> {
     opening ??= (async () => {
       try {
+        code ??= await import('./objectboxcode');
+        const { Store, applicationDocumentsDirectory, getObjectBoxModel, openStore } = code;
         const directory = await applicationDocumentsDirectory();
         const store = Store.isOpen(directory)
           ? Store.attach(getObjectBoxModel(), directory)
@@ -137,7 +142,10 @@ export class ObjectBox {
   }
 
   private static findVideo(video: VideoModel): VideoModel | null {
-    return instance().songBox.query(VideoModel_.videoId.equals(video.videoId)).build().findFirst();
+    return instance()
+      .songBox.query(db().VideoModel_.videoId.equals(video.videoId))
+      .build()
+      .findFirst();
   }
 
   private static findPlaylist(playlist: Playlist): Playlist | null {
@@ -157,7 +165,7 @@ export class ObjectBox {
 
   static getAllPlaylist(): Stream<Playlist[]> {
     return live(
-      (ob) => ob.playlistbox.query().order(Playlist_.createdAt, Order.descending).build(),
+      (ob) => ob.playlistbox.query().order(db().Playlist_.createdAt, db().Order.descending).build(),
       (query) => query.find(),
     );
   }
@@ -186,7 +194,7 @@ export class ObjectBox {
 
   static gettotalsongbyplaylist(playlist: Playlist): Stream<number> {
     return live(
-      (ob) => ob.playlistbox.query(Playlist_.id.equals(playlist.id)).build(),
+      (ob) => ob.playlistbox.query(db().Playlist_.id.equals(playlist.id)).build(),
       (query) => query.findFirst()?.videos.length ?? 0,
     );
   }
@@ -199,8 +207,8 @@ export class ObjectBox {
 
   private static songsInQuery(ob: ObjectBox, ids: readonly string[]): Query<VideoModel> {
     return ob.songBox
-      .query(VideoModel_.videoId.oneOf(ids))
-      .order(VideoModel_.videoId, Order.descending)
+      .query(db().VideoModel_.videoId.oneOf(ids))
+      .order(db().VideoModel_.videoId, db().Order.descending)
       .build();
   }
 
@@ -263,8 +271,8 @@ export class ObjectBox {
     return live(
       (ob) =>
         ob.songBox
-          .query(VideoModel_.isrecent.isTrue())
-          .order(VideoModel_.recentPlayed, Order.descending)
+          .query(db().VideoModel_.isrecent.isTrue())
+          .order(db().VideoModel_.recentPlayed, db().Order.descending)
           .build(),
       (query) => query.find(),
     );
@@ -274,7 +282,7 @@ export class ObjectBox {
   static clearrecent(): Promise<void> {
     return ObjectBox.write((ob) => {
       const box = ob.songBox;
-      for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
+      for (const record of box.query(db().VideoModel_.isrecent.isTrue()).build().find()) {
         record.isrecent = false;
         box.put(record);
       }
@@ -285,8 +293,8 @@ export class ObjectBox {
     return live(
       (ob) =>
         ob.songBox
-          .query(VideoModel_.isfav.isTrue())
-          .order(VideoModel_.recentliked, Order.descending)
+          .query(db().VideoModel_.isfav.isTrue())
+          .order(db().VideoModel_.recentliked, db().Order.descending)
           .build(),
       (query) => query.find(),
     );
@@ -295,7 +303,7 @@ export class ObjectBox {
   static isFav(video: VideoModel): Stream<boolean> {
     const videoId = video.videoId;
     return live(
-      (ob) => ob.songBox.query(VideoModel_.videoId.equals(videoId)).build(),
+      (ob) => ob.songBox.query(db().VideoModel_.videoId.equals(videoId)).build(),
       (query) => query.findFirst()?.isfav ?? false,
     );
   }
