@@ -9,7 +9,8 @@
 //   ui         pages
 //   shell      start-up (main), the root (app), the main frame (mainhome), the route
 //              tables, lazy loading and the openers (shell/), the back-button rule (pipbackrule),
-//              the inline script of index.html (inlinefetch)
+//              the inline scripts of index.html (inlinefetch, firstscreenfill), the first
+//              screen painted from HTML (prerender, firstscreenmarkup, firstscreentakeover)
 const layers = [
   ['settings', '^src/settings\\.ts$'],
   ['platform', '^src/platform/'],
@@ -20,7 +21,7 @@ const layers = [
   ['ui', '^src/ui/'],
   [
     'shell',
-    '^src/(main\\.tsx|app\\.tsx|mainhome\\.tsx|routes\\.tsx|lazyparts\\.ts|pipbackrule\\.ts|inlinefetch\\.ts)$',
+    '^src/(main\\.tsx|app\\.tsx|mainhome\\.tsx|routes\\.tsx|lazyparts\\.ts|pipbackrule\\.ts|inlinefetch\\.ts|prerender\\.tsx|firstscreen(fill|markup|rows|takeover)\\.ts)$',
   ],
 ];
 

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitorConfig from './capacitor.config.json' with { type: 'json' };
+import { firstScreen } from './scripts/firstscreen';
 import { inlineFetch } from './scripts/inlinefetch';
 
 const { appName } = capacitorConfig;
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineFetch(),
+      firstScreen(),
       // The installable web app: its manifest and a Workbox service worker that precaches the
       // app's own files. Registered by src/platform/serviceworker.ts, not on Android.
       VitePWA({

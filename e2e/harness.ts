@@ -14,6 +14,10 @@ export interface AppOptions extends Partial<ServerOptions> {
   firstRun?: boolean;
   /** The query of the app's address, such as "?catalogueTimeoutMs=1000" (read by demo builds). */
   search?: string;
+  /** Run on the new context before the app is opened (routes, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Until when opening waits: the page's load (default), or only its first response. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface App {
@@ -27,7 +31,7 @@ export interface App {
 
 /** Serves the end-to-end build with the local services and opens it in a fresh phone-sized context. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
-  const { firstRun = false, search = '', ...serverOptions } = options;
+  const { firstRun = false, search = '', prepare, waitUntil = 'load', ...serverOptions } = options;
   const server = await startServer({
     port: 0,
     distDir: process.env.E2E_DIST ?? 'dist-e2e',
@@ -51,10 +55,11 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
       }
     });
   }
+  await prepare?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(server.url + '/' + search);
+  await page.goto(server.url + '/' + search, { waitUntil });
   return {
     page,
     context,

@@ -1,6 +1,8 @@
+import { PNG } from 'pngjs';
 import { afterEach, expect, test } from 'vitest';
+import { findVideos } from '../server/catalogue';
 import { catalogueTitles, REGION } from './catalogue';
-import { nextFrames, openApp, type App } from './harness';
+import { nextFrames, openApp, waitForLine, type App } from './harness';
 
 let app: App | null = null;
 afterEach(async () => {
@@ -32,4 +34,80 @@ test('the first list is asked for once, by the page itself, and its icons need n
       .filter((path) => /\/icon_(setting|home|search|library|option)[a-z_]*\.svg$/.test(path)),
   );
   expect(pictures).toEqual([]);
+});
+
+/** Opens the app with its script held back until `release()`: the page alone paints meanwhile. */
+async function openHeld(): Promise<{ app: App; release: () => void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const opened = await openApp({
+    waitUntil: 'commit',
+    prepare: async (context) => {
+      await context.route('**/assets/index-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+  });
+  return { app: opened, release };
+}
+
+const paintedRow = (a: App, entry: number) =>
+  a.page.locator(`#first-screen [data-index="${entry}"] .itemvideos-tap`);
+
+/** Waits until the pictures on screen have loaded, and takes the screen. */
+async function screen(a: App): Promise<PNG> {
+  await a.page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      })
+      .every((img) => img.complete),
+  );
+  await nextFrames(a.page);
+  return PNG.sync.read(await a.page.screenshot());
+}
+
+test('before its script runs the page paints the first rows; the app then shows the same screen', async () => {
+  const held = await openHeld();
+  app = held.app;
+  const { page } = app;
+  await paintedRow(app, 0).waitFor();
+  await expect(paintedRow(app, 0).getAttribute('aria-label')).resolves.toBe(
+    catalogueTitles('featured')[0],
+  );
+  const painted = await screen(app);
+
+  held.release();
+  await page.locator('#first-screen').waitFor({ state: 'detached' });
+  await firstRow(app).waitFor();
+  const drawn = await screen(app);
+  let differing = 0;
+  for (let i = 0; i < painted.data.length; i += 4) {
+    if (painted.data.readUInt32BE(i) !== drawn.data.readUInt32BE(i)) differing++;
+  }
+  expect(differing).toBe(0);
+});
+
+test('a row tapped before the app runs is played once it does', async () => {
+  const held = await openHeld();
+  app = held.app;
+  await paintedRow(app, 0).waitFor();
+  await paintedRow(app, 0).tap();
+  expect(app.consoleLines).not.toContain('state: playing');
+  held.release();
+  await waitForLine(app, 'state: playing');
+  // The tapped row's video is the one played: the history holds it alone.
+  const history = await app.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const stop = window.__cantivoStore!.ObjectBox.getAllSongs().listen((videos) => {
+          if (videos.length === 0) return;
+          resolve(videos.map((video) => video.videoId));
+          queueMicrotask(() => stop());
+        });
+      }),
+  );
+  expect(history).toEqual([findVideos('featured', REGION)[0].id]);
 });

@@ -44,4 +44,16 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ran).toEqual(['next']);
   });
+
+  it('tells its watchers at once when the first screen stands, and later ones right away', async () => {
+    const { onFirstScreenShown, firstScreenShown } = await fresh();
+    const told: string[] = [];
+    onFirstScreenShown(() => told.push('early'));
+    expect(told).toEqual([]);
+    firstScreenShown();
+    expect(told).toEqual(['early']);
+    onFirstScreenShown(() => told.push('late'));
+    firstScreenShown();
+    expect(told).toEqual(['early', 'late']);
+  });
 });

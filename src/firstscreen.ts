@@ -3,6 +3,7 @@ import { whenIdle } from './platform/idle';
 let shown = false;
 let running = false;
 const waiting: Array<() => void> = [];
+const watchers: Array<() => void> = [];
 
 function runNext(): void {
   const task = waiting.shift();
@@ -21,7 +22,14 @@ function runNext(): void {
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
+  for (const watcher of watchers.splice(0)) watcher();
   runNext();
+}
+
+/** Runs `task` as soon as the first screen stands, in the same task (at once if it does). */
+export function onFirstScreenShown(task: () => void): void {
+  if (shown) task();
+  else watchers.push(task);
 }
 
 export function isFirstScreenShown(): boolean {

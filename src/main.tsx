@@ -8,6 +8,7 @@ import { MySearchController } from './controller/searchcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { afterFirstScreen } from './firstscreen';
+import { takeOverFirstScreen } from './firstscreentakeover';
 import {
   loadAddToPlaylists,
   loadOpeningPage,
@@ -78,12 +79,16 @@ async function main(): Promise<void> {
   root.setAttribute('aria-hidden', 'true');
   const ads = new AdsManager();
   let started = false;
+  let adsEnded: () => void = () => {};
+  const usable = new Promise<void>((resolve) => (adsEnded = resolve));
   ads.addListener(() => {
     if (started) return;
     started = true;
     root.inert = false;
     root.removeAttribute('aria-hidden');
+    adsEnded();
   });
+  takeOverFirstScreen(root, usable, first !== false);
   ads.loadads();
   ads.bgload();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the

@@ -1,0 +1,114 @@
+// The Vite plugin that paints the first screen from index.html: the main frame rendered at build
+// time with the app's own components (src/prerender.tsx), laid over the root until the app takes
+// over, and the inline script (src/firstscreenfill.ts) that fills its first rows from the early
+// catalogue request.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build, type Plugin as EsbuildPlugin } from 'esbuild';
+import type { Plugin } from 'vite';
+import { FIRST_SCREEN_ID, type FirstScreenMarkup } from '../src/firstscreenmarkup.ts';
+
+const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+const CACHE = fileURLToPath(new URL('../node_modules/.cache/firstscreen/', import.meta.url));
+
+/** Vite's `?raw` imports, as esbuild does not know them. */
+const rawText: EsbuildPlugin = {
+  name: 'raw-text',
+  setup(b) {
+    b.onResolve({ filter: /\?raw$/ }, (args) => ({
+      path: fileURLToPath(
+        new URL(args.path.replace(/\?raw$/, ''), pathToFileURL(`${args.resolveDir}/`)),
+      ),
+      namespace: 'raw-text',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'raw-text' }, (args) => ({
+      contents: readFileSync(args.path, 'utf8'),
+      loader: 'text',
+    }));
+  },
+};
+
+/** The first screen's markup for a build whose `import.meta.env` is `env`. */
+export async function renderFirstScreen(env: Record<string, unknown>): Promise<FirstScreenMarkup> {
+  mkdirSync(CACHE, { recursive: true });
+  const outfile = `${CACHE}prerender-${process.pid}-${Date.now()}.mjs`;
+  await build({
+    entryPoints: [source('prerender.tsx')],
+    bundle: true,
+    outfile,
+    format: 'esm',
+    platform: 'node',
+    jsx: 'automatic',
+    packages: 'external',
+    plugins: [rawText],
+    loader: { '.css': 'empty', '.png': 'empty' },
+    define: { 'import.meta.env': JSON.stringify(env) },
+    logLevel: 'silent',
+  });
+  // What the first render reads of the page: its height (for the closed player), and a
+  // catalogue request that stays pending.
+  const saved = { window: globalThis.window, fetch: globalThis.fetch, log: console.log };
+  Object.assign(globalThis, {
+    window: { innerHeight: 844 },
+    fetch: () => new Promise(() => {}),
+  });
+  console.log = () => {};
+  try {
+    const module = (await import(pathToFileURL(outfile).href)) as {
+      renderFirstScreen(): FirstScreenMarkup;
+    };
+    return module.renderFirstScreen();
+  } finally {
+    // The pending list's request reaches fetch a few steps after the render.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    Object.assign(globalThis, { window: saved.window, fetch: saved.fetch });
+    console.log = saved.log;
+    rmSync(outfile, { force: true });
+  }
+}
+
+/** The inline script that fills the first rows, for a build's `env` and first screen. */
+export async function firstScreenFillScript(
+  env: Record<string, unknown>,
+  markup: FirstScreenMarkup,
+): Promise<string> {
+  const result = await build({
+    entryPoints: [source('firstscreenfill.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    define: { 'import.meta.env': JSON.stringify(env), FIRST_SCREEN: JSON.stringify(markup) },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text.trim();
+}
+
+export function firstScreen(): Plugin {
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'cantivo-first-screen',
+    configResolved(config) {
+      env = config.env;
+    },
+    async transformIndexHtml() {
+      const markup = await renderFirstScreen(env);
+      return [
+        // Over the root, which the app draws beneath it until it takes over.
+        {
+          tag: 'style',
+          children: `#${FIRST_SCREEN_ID}{position:fixed;inset:0}`,
+          injectTo: 'head',
+        },
+        {
+          tag: 'div',
+          attrs: { id: FIRST_SCREEN_ID, 'aria-hidden': 'true' },
+          children: markup.frame,
+          injectTo: 'body',
+        },
+        { tag: 'script', children: await firstScreenFillScript(env, markup), injectTo: 'body' },
+      ];
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// What the build hands the inline script of index.html that fills the first screen's rows.
+
+/** Stand-ins for a row's texts in the row markup, each replaced with the row's own. */
+export const TOKENS = {
+  title: 'QQtitleQQ',
+  author: 'QQauthorQQ',
+  views: 'QQviewsQQ',
+  uploaded: 'QQuploadedQQ',
+  duration: 'QQdurationQQ',
+  id: 'QQidQQ',
+  index: 'QQindexQQ',
+  rows: 'QQrowsQQ',
+} as const;
+
+export interface FirstScreenMarkup {
+  /** The root's content: the main frame with the Featured list pending. */
+  frame: string;
+  /** The Featured list around its entries, which stand at `TOKENS.rows`. */
+  list: string;
+  /** A row with a view count, one without, and a banner slot, each at `TOKENS.index`. */
+  row: string;
+  rowWithoutCount: string;
+  banner: string;
+  /** A row's two picture addresses for the id token, replaced by the row's own. */
+  pictures: { large: string; small: string };
+}
+
+/** The id of the element that holds the first screen until the app takes over. */
+export const FIRST_SCREEN_ID = 'first-screen';
+
+declare global {
+  interface Window {
+    /** The list entry (`data-index`) of a row tapped on the first screen before the app ran. */
+    __firstScreenTap?: number;
+  }
+}
