@@ -16,7 +16,7 @@ export interface AppOptions extends Partial<ServerOptions> {
   search?: string;
   /** Run on the new context before the app is opened (routes, say). */
   prepare?: (context: BrowserContext) => Promise<void>;
-  /** Until when opening waits: the page's load (default), or only its first response. */
+  /** Until when opening waits: the app's taking over (default), or only the first response. */
   waitUntil?: 'load' | 'commit';
 }
 
@@ -60,6 +60,9 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(server.url + '/' + search, { waitUntil });
+  // Opened means the app runs: the first screen that the page paints by itself has made way
+  // for the app's (e2e/startup.test.ts looks at it before).
+  if (waitUntil === 'load') await page.locator('#first-screen').waitFor({ state: 'detached' });
   return {
     page,
     context,
