@@ -55,8 +55,15 @@ async function openHeld(): Promise<{ app: App; release: () => void }> {
 const paintedRow = (a: App, entry: number) =>
   a.page.locator(`#first-screen [data-index="${entry}"] .itemvideos-tap`);
 
-/** Waits until the pictures on screen have loaded, and takes the screen. */
+/** Waits until the style sheet, the fonts and the pictures on screen have loaded; takes the screen. */
 async function screen(a: App): Promise<PNG> {
+  await a.page.waitForFunction(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+      (link) => (link as HTMLLinkElement).sheet && (link as HTMLLinkElement).media !== 'print',
+    ),
+  );
+  await nextFrames(a.page);
+  await a.page.evaluate(() => document.fonts.ready.then(() => {}));
   await a.page.waitForFunction(() =>
     [...document.images]
       .filter((img) => {

@@ -11,6 +11,20 @@ import { FIRST_SCREEN_ID, type FirstScreenMarkup } from '../src/firstscreenmarku
 const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 const CACHE = fileURLToPath(new URL('../node_modules/.cache/firstscreen/', import.meta.url));
 
+/** The fonts' style sheets, left to the app's style sheet that loads after the first paint. */
+const noFontSheets: EsbuildPlugin = {
+  name: 'no-font-sheets',
+  setup(b) {
+    b.onResolve({ filter: /^@fontsource\// }, (args) =>
+      args.kind === 'import-rule' ? { path: args.path, namespace: 'no-font-sheets' } : undefined,
+    );
+    b.onLoad({ filter: /.*/, namespace: 'no-font-sheets' }, () => ({
+      contents: '',
+      loader: 'css',
+    }));
+  },
+};
+
 /** Vite's `?raw` imports, as esbuild does not know them. */
 const rawText: EsbuildPlugin = {
   name: 'raw-text',
@@ -67,6 +81,29 @@ export async function renderFirstScreen(env: Record<string, unknown>): Promise<F
   }
 }
 
+/**
+ * The style the first screen needs, inline in index.html: the style sheets of the modules the
+ * first screen is drawn with, without their fonts.
+ */
+export async function criticalCss(): Promise<string> {
+  const result = await build({
+    entryPoints: [source('prerender.tsx')],
+    bundle: true,
+    write: false,
+    outdir: CACHE,
+    format: 'esm',
+    jsx: 'automatic',
+    packages: 'external',
+    plugins: [rawText, noFontSheets],
+    loader: { '.png': 'empty' },
+    external: ['/assets/*'],
+    minify: true,
+    logLevel: 'silent',
+  });
+  const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
+  return css.replace(/@font-face\{[^}]*\}/g, '').trim();
+}
+
 /** The inline script that fills the first rows, for a build's `env` and first screen. */
 export async function firstScreenFillScript(
   env: Record<string, unknown>,
@@ -85,7 +122,28 @@ export async function firstScreenFillScript(
   return result.outputFiles[0].text.trim();
 }
 
-export function firstScreen(): Plugin {
+/** The first screen's markup, style and inline script; the app's style sheet after its paint. */
+export function firstScreen(): Plugin[] {
+  return [firstScreenMarkup(), styleAfterPaint()];
+}
+
+/** The app's own style sheet, loaded without holding up the first paint (the first screen's is inline). */
+function styleAfterPaint(): Plugin {
+  return {
+    name: 'cantivo-style-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+        ),
+    },
+  };
+}
+
+function firstScreenMarkup(): Plugin {
   let env: Record<string, unknown> = {};
   return {
     name: 'cantivo-first-screen',
@@ -98,7 +156,7 @@ export function firstScreen(): Plugin {
         // Over the root, which the app draws beneath it until it takes over.
         {
           tag: 'style',
-          children: `#${FIRST_SCREEN_ID}{position:fixed;inset:0}`,
+          children: `${await criticalCss()}#${FIRST_SCREEN_ID}{position:fixed;inset:0}`,
           injectTo: 'head',
         },
         {
