@@ -1,8 +1,7 @@
+import { compactCount } from '../platform/compactcount';
 import { wellFormed } from '../platform/wellformed';
 import { settings, baseOrOrigin } from '../settings';
 
-// Made on first use: the process's first Intl formatter is costly, and start-up needs none.
-let compact: Intl.NumberFormat | undefined;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** The record's text fields, each copied from `VideoTexts` as it is. */
@@ -95,7 +94,6 @@ export class VideoModel {
   getviewCount(): string {
     const text = this.viewCount.trim();
     if (!DECIMAL.test(text)) return '';
-    compact ??= new Intl.NumberFormat('en', { notation: 'compact' });
-    return compact.format(Number(text));
+    return compactCount(Number(text));
   }
 }
