@@ -70,6 +70,8 @@ async function main(): Promise<void> {
       );
     line('open (baseline: open + read all)', ours.open, base.open);
     line('first history delivery (sorts all)', ours.firstHistory, null);
+    line('history filter: first keystroke', ours.filterFirst, null);
+    line('history filter: slowest keystroke', ours.filterWorst, null);
     line('updaterecent → next getAllSongs', ours.history, base.history);
     line('toggleFav → next isFav', ours.fav, base.fav);
     line('1,000 writes durable (store: back to back)', ours.writes, base.writes);
@@ -77,6 +79,7 @@ async function main(): Promise<void> {
   const at = (size: number) => rows.find((r) => r.size === size)!;
   const checks: [string, boolean][] = [
     ['history delivery within 4 ms at 10,000', at(10_000).ours.history <= 4],
+    ['each filter keystroke within one frame (16 ms) at 10,000', at(10_000).ours.filterWorst <= 16],
     ['history delivery within 16 ms at 100,000', at(100_000).ours.history <= 16],
     ['open 100,000 within 500 ms', at(100_000).ours.open <= 500],
     [

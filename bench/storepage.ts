@@ -4,6 +4,7 @@
 
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { openStore } from '../src/model/objectbox.g';
+import { filterVideos } from '../src/model/textfilter';
 import { VideoModel } from '../src/model/videomodel';
 import { applicationDocumentsDirectory } from '../src/platform/objectdb/documents';
 import { ObjectBox } from '../src/provider/objectbox';
@@ -130,6 +131,7 @@ async function measureStore(count: number): Promise<Record<string, number>> {
   const firstHistory = performance.now() - t;
   if (firstList.length !== count)
     throw new Error(`history holds ${firstList.length}, not ${count}`);
+  const filter = typeInFilter(firstList);
   const historyTimes: number[] = [];
   for (let r = 0; r < REPEATS; r++) {
     const played = video(1 + ((r * 7919) % count));
@@ -171,7 +173,26 @@ async function measureStore(count: number): Promise<Record<string, number>> {
     history: median(historyTimes),
     fav: median(favTimes),
     writes,
+    filterFirst: filter.first,
+    filterWorst: filter.worst,
   };
+}
+
+/**
+ * Types a query into the history's filter one keystroke at a time, as the page filters the
+ * latest delivery; the first keystroke reads every record of the list.
+ */
+function typeInFilter(list: VideoModel[]): { first: number; worst: number } {
+  const query = 'Channel 97';
+  const times: number[] = [];
+  let kept = list;
+  for (let i = 1; i <= query.length; i++) {
+    const t = performance.now();
+    kept = filterVideos(list, query.slice(0, i));
+    times.push(performance.now() - t);
+  }
+  if (kept.length === 0) throw new Error('the filter kept nothing');
+  return { first: times[0], worst: Math.max(...times) };
 }
 
 /** The same operations done directly with awaited IndexedDB transactions. */

@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { asset } from '../platform/assets';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
+import { FilterField } from '../widget/filterfield';
 import { libraryAction } from '../widget/libraryunavailable';
 import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
@@ -10,11 +11,13 @@ import { LibraryVideos } from './libraryvideos';
 /** The play history, most recently played first, with "Clear History". */
 export function RecentDetails(): ReactNode {
   const videos = useStream(useMemo(() => ObjectBox.getAllSongs(), []));
+  const [filter, setFilter] = useState('');
   return (
     <LibraryPage
       title="Your Recent Play"
       details={[videos === undefined ? '' : videos.length + ' Videos']}
     >
+      <FilterField value={filter} onChange={setFilter} />
       <button
         type="button"
         className="clear-history"
@@ -25,6 +28,7 @@ export function RecentDetails(): ReactNode {
       </button>
       <LibraryVideos
         videos={videos}
+        filter={filter}
         emptyLine="No history videos"
         menu={(video, play) => <MyPopMenu video={video} onPlay={play} />}
       />

@@ -63,6 +63,24 @@ export const Order = { descending: 1 } as const;
 
 type Key = number | string;
 
+/** What each `find()` answer was read from, for `storedTexts`. */
+const answers = new WeakMap<object, { state: EntityState<unknown>; ids: readonly number[] }>();
+
+/**
+ * For an answer of `find()`: a reader of each element's stored text of `property`, which makes
+ * no element; null for any other list.
+ */
+export function storedTexts<T>(
+  list: readonly unknown[],
+  property: QueryStringProperty<T>,
+): ((index: number) => string) | null {
+  const answer = answers.get(list);
+  if (!answer || answer.state.definition.entity.id !== property.entityId) return null;
+  const column = answer.state.textColumn(property.property);
+  const ids = answer.ids;
+  return (index) => column.get(ids[index]) ?? '';
+}
+
 /**
  * A query on one record type with at most one condition and one descending
  * order. Its answer (ordered ids) is kept and brought up to date from the
@@ -99,11 +117,13 @@ export class Query<T> {
   find(): T[] {
     const ids = this.ids().slice();
     const state = this.state;
-    return lazyList(ids.length, (i) => {
+    const answer = lazyList(ids.length, (i) => {
       const object = state.object(ids[i]);
       if (object === null) throw new Error(`${state.name} record ${ids[i]} could not be read`);
       return object;
     });
+    answers.set(answer, { state: state as EntityState<unknown>, ids });
+    return answer;
   }
 
   /** The first match as a new object, or null. */
