@@ -27,6 +27,12 @@ export type LibraryStore =
 /** Set by `ObjectBox.create()` once it settles; null before. */
 let library: LibraryStore | null = null;
 
+/** One video's place in the history, as it was when it left the history. */
+export interface HistoryEntry {
+  videoId: string;
+  recentPlayed: Date | null;
+}
+
 let opening: Promise<ObjectBox> | null = null;
 
 function instance(): ObjectBox {
@@ -106,7 +112,11 @@ export class ObjectBox {
   }
 
   private static findVideo(video: VideoModel): VideoModel | null {
-    return instance().songBox.query(VideoModel_.videoId.equals(video.videoId)).build().findFirst();
+    return ObjectBox.findVideoId(video.videoId);
+  }
+
+  private static findVideoId(videoId: string): VideoModel | null {
+    return instance().songBox.query(VideoModel_.videoId.equals(videoId)).build().findFirst();
   }
 
   private static findPlaylist(playlist: Playlist): Playlist | null {
@@ -233,12 +243,38 @@ export class ObjectBox {
   }
 
   /** Empties the history; the records, their likes and the playlists stay. */
-  static clearrecent(): Promise<void> {
+  static async clearrecent(): Promise<void> {
+    await ObjectBox.clearHistory();
+  }
+
+  /** `clearrecent` that gives what left the history, for `restoreHistory`. */
+  static clearHistory(): Promise<HistoryEntry[]> {
     return ObjectBox.write((ob) => {
       const box = ob.songBox;
+      const cleared: HistoryEntry[] = [];
       for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
         record.isrecent = false;
         box.put(record);
+        cleared.push({ videoId: record.videoId, recentPlayed: record.recentPlayed });
+      }
+      return cleared;
+    });
+  }
+
+  /**
+   * Puts the entries back into the history with their times. A video played since it left
+   * keeps its later time; a record no longer stored stays out.
+   */
+  static restoreHistory(entries: readonly HistoryEntry[]): Promise<void> {
+    return ObjectBox.write((ob) => {
+      for (const entry of entries) {
+        const record = ObjectBox.findVideoId(entry.videoId);
+        if (!record) continue;
+        const played = record.recentPlayed?.getTime() ?? -Infinity;
+        if (record.isrecent && played >= (entry.recentPlayed?.getTime() ?? -Infinity)) continue;
+        record.isrecent = true;
+        record.recentPlayed = entry.recentPlayed;
+        ob.songBox.put(record);
       }
     });
   }

@@ -3,7 +3,7 @@ import { asset } from '../platform/assets';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { FilterField } from '../widget/filterfield';
-import { libraryAction } from '../widget/libraryunavailable';
+import { clearHistoryWithUndo } from '../widget/clearhistory';
 import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
@@ -18,11 +18,7 @@ export function RecentDetails(): ReactNode {
       details={[videos === undefined ? '' : videos.length + ' Videos']}
     >
       <FilterField value={filter} onChange={setFilter} />
-      <button
-        type="button"
-        className="clear-history"
-        onClick={() => void libraryAction(() => ObjectBox.clearrecent())}
-      >
+      <button type="button" className="clear-history" onClick={() => void clearHistoryWithUndo()}>
         <img src={asset('assets/images/icon_cross.svg')} alt="" />
         Clear History
       </button>
