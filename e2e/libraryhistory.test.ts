@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type App } from './harness';
-import { noticeGone, openEntry, openLibrary, region, videoTitles } from './libraryapp';
-import { seedLibrary, type SeedVideo } from './libraryseed';
+import {
+  choose,
+  featuredRow,
+  featuredVideos,
+  noticeGone,
+  openEntry,
+  openHome,
+  openLibrary,
+  playFeatured,
+  region,
+  videoTitles,
+} from './libraryapp';
+import { seedLibrary, storeReady, type SeedVideo } from './libraryseed';
 
 let app: App | null = null;
 afterEach(async () => {
@@ -22,6 +33,15 @@ const historyPage = (page: Page) => region(page, 'Your Recent Play');
 async function openHistory(page: Page): Promise<void> {
   await openLibrary(page);
   await openEntry(page, 'Your History');
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('list', { name: 'Library settings' }).waitFor();
+}
+
+async function closePage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
 }
 
 describe('"Clear History"', () => {
@@ -54,5 +74,80 @@ describe('"Clear History"', () => {
     await page.reload();
     await openHistory(page);
     await list.getByText('No history videos', { exact: true }).waitFor();
+  });
+});
+
+describe('history settings', () => {
+  it('"Pause history" records no play while on, also after a reload; likes still work', async () => {
+    app = await openApp();
+    const { page } = app;
+    const [a, b] = await featuredVideos(app);
+    await openSettings(page);
+    const pause = page.getByRole('switch', { name: 'Pause history' });
+    expect(await pause.getAttribute('aria-checked')).toBe('false');
+    await pause.tap();
+    await expect.poll(() => pause.getAttribute('aria-checked')).toBe('true');
+    await page.reload();
+    await openSettings(page);
+    expect(await pause.getAttribute('aria-checked')).toBe('true');
+    await closePage(page);
+
+    await openHome(page);
+    await playFeatured(page, a);
+    await choose(featuredRow(page, a), 'Like');
+    await openHistory(page);
+    await historyPage(page).getByText('No history videos', { exact: true }).waitFor();
+    await closePage(page);
+    await openEntry(page, 'Liked Songs');
+    await expect.poll(() => videoTitles(region(page, 'Liked Videos'))).toEqual([a.title]);
+    await closePage(page);
+
+    await openHome(page);
+    await openSettings(page);
+    await pause.tap();
+    await expect.poll(() => pause.getAttribute('aria-checked')).toBe('false');
+    await closePage(page);
+    await openHome(page);
+    await playFeatured(page, b);
+    await openHistory(page);
+    await expect.poll(() => videoTitles(historyPage(page))).toEqual([b.title]);
+  });
+
+  it('"Keep history" 30 days takes out older plays at once and at the next start; liked ones stay liked', async () => {
+    app = await openApp();
+    const { page } = app;
+    await seedLibrary(page, {
+      history: [
+        v('keep0001', 'Forty days old', { playedDaysAgo: 40 }),
+        v('keep0002', 'Forty days, liked', { playedDaysAgo: 40, liked: true }),
+        v('keep0003', 'Twenty days old', { playedDaysAgo: 20 }),
+        v('keep0004', 'Yesterday', { playedDaysAgo: 1 }),
+      ],
+    });
+    await openSettings(page);
+    const keep = page.getByRole('radiogroup', { name: 'Keep history' });
+    expect(await keep.getByRole('radio', { checked: true }).innerText()).toBe('Forever');
+    await keep.getByRole('radio', { name: '30 days' }).tap();
+    await expect.poll(() => keep.getByRole('radio', { checked: true }).innerText()).toBe('30 days');
+    await closePage(page);
+
+    await openHistory(page);
+    await expect
+      .poll(() => videoTitles(historyPage(page)))
+      .toEqual(['Yesterday', 'Twenty days old']);
+    await closePage(page);
+    await openEntry(page, 'Liked Songs');
+    await expect
+      .poll(() => videoTitles(region(page, 'Liked Videos')))
+      .toEqual(['Forty days, liked']);
+
+    // A play older than the limit, stored while the app runs, is gone at the next start.
+    await seedLibrary(page, { history: [v('keep0005', 'Sixty days old', { playedDaysAgo: 60 })] });
+    await page.reload();
+    await storeReady(page);
+    await openHistory(page);
+    await expect
+      .poll(() => videoTitles(historyPage(page)))
+      .toEqual(['Yesterday', 'Twenty days old']);
   });
 });

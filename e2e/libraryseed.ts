@@ -5,6 +5,9 @@ export interface SeedVideo {
   title: string;
   author: string;
   videoId: string;
+  /** Days ago it was last played (a history record stored as it is); played now when unset. */
+  playedDaysAgo?: number;
+  liked?: boolean;
 }
 
 export interface LibrarySeed {
@@ -25,17 +28,30 @@ export async function seedLibrary(page: Page, seed: LibrarySeed): Promise<void> 
   await storeReady(page);
   await page.evaluate(async (seed) => {
     const { ObjectBox, VideoModel } = window.__cantivoStore!;
-    const make = (v: { title: string; author: string; videoId: string }) =>
+    const make = ({ title, author, videoId }: SeedVideo) =>
       new VideoModel({
-        ...v,
-        authorId: 'UC' + v.videoId,
+        title,
+        author,
+        videoId,
+        authorId: 'UC' + videoId,
         authorAvatar: '',
         description: '',
         viewCount: '1000',
         publishedText: '1 day ago',
         duration: '3:00',
       });
-    for (const v of seed.history ?? []) await ObjectBox.updaterecent(make(v));
+    for (const v of seed.history ?? []) {
+      if (v.playedDaysAgo === undefined) {
+        await ObjectBox.updaterecent(make(v));
+        continue;
+      }
+      const record = make(v);
+      record.isrecent = true;
+      record.recentPlayed = new Date(Date.now() - v.playedDaysAgo * 24 * 60 * 60 * 1000);
+      record.isfav = v.liked ?? false;
+      record.recentliked = record.isfav ? record.recentPlayed : null;
+      await ObjectBox.AddIfNotExist(record);
+    }
     for (const v of seed.liked ?? []) await ObjectBox.setFav(make(v), true);
     for (const p of seed.playlists ?? []) {
       await ObjectBox.createPlaylist(p.title);

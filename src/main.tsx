@@ -7,6 +7,7 @@ import { MyPipController } from './controller/pipcontroller';
 import { MySearchController } from './controller/searchcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
+import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './firstscreen';
 import {
   loadAddToPlaylists,
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   // fetch, which asks for it, does not wait for the plugin (the web reads it directly).
   void device.region.getRegionCode().catch(() => {});
   afterStart();
+  // The history settings are read now; "Keep history" is applied once the library opens.
+  void HistoryKeeper.start();
   const first = await AppPreferences.get('first');
   if (first !== false) void loadOpeningPage();
   // The app starts without its library when the store cannot be opened; the library says why.

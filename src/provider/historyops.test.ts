@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ProviderModule from './objectbox';
+import type * as FlagsModule from './historyflags';
 import type { VideoModel as VideoModelType } from '../model/videomodel';
 import type { Stream } from '../platform/stream';
 
@@ -10,6 +11,7 @@ import type { Stream } from '../platform/stream';
 
 let provider: typeof ProviderModule | undefined;
 let ObjectBox: typeof ProviderModule.ObjectBox;
+let historyFlags: typeof FlagsModule.historyFlags;
 let VideoModel: typeof VideoModelType;
 
 function closeStore(): void {
@@ -22,6 +24,7 @@ async function restart(): Promise<void> {
   vi.resetModules();
   provider = await import('./objectbox');
   ({ ObjectBox } = provider);
+  ({ historyFlags } = await import('./historyflags'));
   ({ VideoModel } = await import('../model/videomodel'));
   await ObjectBox.create();
 }
@@ -115,5 +118,46 @@ describe('clearing the history and undoing it', () => {
     await playAt(1000, 'a');
     expect(await ObjectBox.clearrecent()).toBeUndefined();
     expect(await history()).toEqual([]);
+  });
+});
+
+describe('pausing the history', () => {
+  it('records no play while paused; likes and playlists work as before', async () => {
+    await playAt(1000, 'a');
+    historyFlags.paused = true;
+    await playAt(2000, 'b', 'a');
+    expect(await history()).toEqual([['a', 1000]]);
+    expect(await ObjectBox.toggleFav(video('b'))).toBe(true);
+    await ObjectBox.createPlaylist('P');
+    const [playlist] = await first(ObjectBox.getAllPlaylist());
+    expect(await ObjectBox.addVideoToPlaylist(video('c'), playlist)).toBe(true);
+    historyFlags.paused = false;
+    await playAt(3000, 'b');
+    expect(await history()).toEqual([
+      ['b', 3000],
+      ['a', 1000],
+    ]);
+  });
+});
+
+describe('trimming the history', () => {
+  it('takes out what was played before the limit; liked and playlist videos keep their record', async () => {
+    await playAt(1000, 'old', 'oldLiked', 'oldListed');
+    await playAt(5000, 'new');
+    await ObjectBox.setFav(video('oldLiked'), true);
+    await ObjectBox.createPlaylist('P');
+    const [playlist] = await first(ObjectBox.getAllPlaylist());
+    await ObjectBox.addVideoToPlaylist(video('oldListed'), playlist);
+
+    expect(await ObjectBox.trimHistory(new Date(5000))).toBe(3);
+    expect(await history()).toEqual([['new', 5000]]);
+    expect((await first(ObjectBox.getLiked())).map((v) => v.videoId)).toEqual(['oldLiked']);
+    expect((await ObjectBox.getSongByPlaylist(playlist)).map((v) => v.videoId)).toEqual([
+      'oldListed',
+    ]);
+    expect(stored('old')).toBeNull();
+    expect(stored('oldListed')?.recentPlayed?.getTime()).toBe(1000);
+    // nothing more to take out
+    expect(await ObjectBox.trimHistory(new Date(5000))).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { Order, Store, wellFormed, type Box, type Query } from '../platform/obje
 import { applicationDocumentsDirectory } from '../platform/objectdb/documents';
 import type { Stream } from '../platform/stream';
 import { Diagnostics } from '../platform/console';
+import { historyFlags } from './historyflags';
 
 // Every operation that changes the library does its finds and puts in one
 // step of the store (`Store.write`), so no other operation's change, from
@@ -26,6 +27,10 @@ export type LibraryStore =
 
 /** Set by `ObjectBox.create()` once it settles; null before. */
 let library: LibraryStore | null = null;
+
+let markOpen!: (objectbox: ObjectBox) => void;
+/** Resolves once the library store is open; never when it cannot be. */
+const whenOpen = new Promise<ObjectBox>((resolve) => (markOpen = resolve));
 
 /** One video's place in the history, as it was when it left the history. */
 export interface HistoryEntry {
@@ -80,6 +85,7 @@ export class ObjectBox {
           : await openStore(directory);
         const objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
         library = { status: 'open', objectbox };
+        markOpen(objectbox);
         return objectbox;
       } catch (error) {
         library = { status: 'unavailable', reason: reasonOf(error) };
@@ -104,6 +110,11 @@ export class ObjectBox {
       Diagnostics.error('The library store cannot be opened', error);
     }
     return library!;
+  }
+
+  /** Resolves once the library store is open (whoever opened it); it does not open it. */
+  static whenOpen(): Promise<ObjectBox> {
+    return whenOpen;
   }
 
   /** The app-wide library store; null until `create()` has settled. */
@@ -222,8 +233,9 @@ export class ObjectBox {
     });
   }
 
-  /** Puts the video (or its stored record) at the top of the history. */
+  /** Puts the video (or its stored record) at the top of the history; nothing while it is paused. */
   static updaterecent(video: VideoModel): Promise<void> {
+    if (historyFlags.paused) return Promise.resolve();
     return ObjectBox.write((ob) => {
       const record = ObjectBox.findVideo(video) ?? video;
       record.setRecentPlayed();
@@ -276,6 +288,37 @@ export class ObjectBox {
         record.recentPlayed = entry.recentPlayed;
         ob.songBox.put(record);
       }
+    });
+  }
+
+  /**
+   * Takes the videos last played before `before` out of the history. A record that is liked or
+   * in a playlist stays stored; any other is removed. Gives how many left the history.
+   */
+  static trimHistory(before: Date): Promise<number> {
+    const limit = before.getTime();
+    return ObjectBox.write((ob) => {
+      const box = ob.songBox;
+      let members: Set<string> | null = null;
+      let left = 0;
+      for (const record of box.query(VideoModel_.isrecent.isTrue()).build().find()) {
+        if ((record.recentPlayed?.getTime() ?? -Infinity) >= limit) continue;
+        members ??= new Set(
+          ob.playlistbox
+            .query()
+            .build()
+            .find()
+            .flatMap((p) => p.videos),
+        );
+        if (record.isfav || members.has(record.videoId)) {
+          record.isrecent = false;
+          box.put(record);
+        } else {
+          box.remove(record.id);
+        }
+        left++;
+      }
+      return left;
     });
   }
 

@@ -1,13 +1,23 @@
 import { device } from '../platform/device';
-import { booleanPreference, TypedPreferences } from '../platform/preferences';
+import { booleanPreference, TypedPreferences, type PreferenceCodec } from '../platform/preferences';
+import { KEEP_HISTORY_CHOICES, type KeepHistory } from './historyflags';
+
+const keepHistoryPreference: PreferenceCodec<KeepHistory> = {
+  encode: (value) => value,
+  decode: (text) => KEEP_HISTORY_CHOICES.find((choice) => choice === text) ?? null,
+};
 
 /** Every preference the app keeps, with the type of its value. */
 export interface AppPreferenceValues {
   /** The first-run flag: false once the onboarding is finished. */
   first: boolean;
+  /** "Pause history": while true, playing records nothing in the history. */
+  pauseHistory: boolean;
+  /** "Keep history": how long the history keeps a video after its last play. */
+  keepHistory: KeepHistory;
 }
 
 export const AppPreferences = new TypedPreferences<AppPreferenceValues>(
-  { first: booleanPreference },
+  { first: booleanPreference, pauseHistory: booleanPreference, keepHistory: keepHistoryPreference },
   () => device.preferences,
 );

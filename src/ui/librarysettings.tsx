@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { HistoryKeeper } from '../controller/historykeeper';
+import { KEEP_HISTORY_CHOICES } from '../provider/historyflags';
+import '../widget/librarysettings.css';
+
+const PauseHistoryRow = observer(function PauseHistoryRow(): ReactNode {
+  const paused = HistoryKeeper.paused;
+  return (
+    <li className="library-setting">
+      <span className="library-setting__texts" id="pause-history-label">
+        <span className="library-setting__title">Pause history</span>
+        <span className="library-setting__subtitle">Playing records nothing in the history</span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={paused}
+        aria-labelledby="pause-history-label"
+        className="library-setting__switch"
+        onClick={() => void HistoryKeeper.setPaused(!paused)}
+      />
+    </li>
+  );
+});
+
+const KeepHistoryRow = observer(function KeepHistoryRow(): ReactNode {
+  const keep = HistoryKeeper.keep;
+  return (
+    <li className="library-setting library-setting--column">
+      <span className="library-setting__texts">
+        <span className="library-setting__title" id="keep-history-label">
+          Keep history
+        </span>
+        <span className="library-setting__subtitle">
+          Liked videos and playlists keep their videos
+        </span>
+      </span>
+      <div
+        role="radiogroup"
+        aria-labelledby="keep-history-label"
+        className="library-setting__choices"
+      >
+        {KEEP_HISTORY_CHOICES.map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            role="radio"
+            aria-checked={keep === choice}
+            className="library-setting__choice"
+            onClick={() => void HistoryKeeper.setKeep(choice)}
+          >
+            {choice}
+          </button>
+        ))}
+      </div>
+    </li>
+  );
+});
+
+/** The library's settings: what the history keeps, and the library's backup. */
+export function LibrarySettings(): ReactNode {
+  return (
+    <section className="library-settings" aria-labelledby="library-settings-title">
+      <h2 id="library-settings-title" className="library-settings__title">
+        Library
+      </h2>
+      <ul aria-label="Library settings" className="library-settings__list">
+        <PauseHistoryRow />
+        <KeepHistoryRow />
+      </ul>
+    </section>
+  );
+}
