@@ -2,6 +2,7 @@
 // tests put fakes (./fakes) in their place with `fakeDeviceForTests`.
 import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
+import { systemFileSaver, type FileSaver } from './filesaver';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
@@ -19,6 +20,7 @@ export interface DeviceFacilities {
   orientation: OrientationLock;
   backButton: BackButton;
   statusBar: StatusBarLook;
+  files: FileSaver;
 }
 
 function system(): DeviceFacilities {
@@ -33,6 +35,7 @@ function system(): DeviceFacilities {
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
+    files: systemFileSaver(),
   };
 }
 

@@ -1,6 +1,7 @@
 // In-memory stand-ins for the device facilities, for tests: each does what the interface
 // promises and keeps what it was given.
 import type { BackButton } from './backbutton';
+import type { FileSaver, SavedFile } from './filesaver';
 import type { UrlOpener } from './openurl';
 import type { OrientationLock } from './orientation';
 import type { PackageInfo, PackageInfoSource } from './packageinfo';
@@ -101,5 +102,16 @@ export class FakeBackButton implements BackButton {
 
   press(): void {
     this.handler?.();
+  }
+}
+
+/** Keeps every file it is handed, unless `failWith` makes the saves fail. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+  failWith: Error | null = null;
+
+  async save(file: SavedFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push({ ...file });
   }
 }

@@ -1,4 +1,11 @@
 import { Playlist_, VideoModel_, getObjectBoxModel, openStore } from '../model/objectbox.g';
+import {
+  later,
+  type FileMark,
+  type FilePlaylist,
+  type FileVideo,
+  type LibraryContent,
+} from '../model/libraryfile';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
 import { Order, Store, wellFormed, type Box, type Query } from '../platform/objectdb';
@@ -31,6 +38,20 @@ let library: LibraryStore | null = null;
 let markOpen!: (objectbox: ObjectBox) => void;
 /** Resolves once the library store is open; never when it cannot be. */
 const whenOpen = new Promise<ObjectBox>((resolve) => (markOpen = resolve));
+
+/** Part of an import, applied by `importContent` in one step. */
+export interface ImportPart {
+  /** Stored unless a record of the video is stored already. */
+  videos?: readonly FileVideo[];
+  /** Merged into the likes: one record per video, the later time kept. */
+  likes?: readonly FileMark[];
+  /** Merged into the history, likewise. */
+  history?: readonly FileMark[];
+  /** Each stored as a new playlist, under a title no other playlist has. */
+  playlists?: readonly FilePlaylist[];
+  /** Give the new playlists the files' creation times (a restore), not now (an import). */
+  keepCreatedAt?: boolean;
+}
 
 /** One video's place in the history, as it was when it left the history. */
 export interface HistoryEntry {
@@ -322,6 +343,108 @@ export class ObjectBox {
     });
   }
 
+  /**
+   * The whole library as a file holds it: the playlists (newest first), the likes and the
+   * history with their times, and every video record any of them needs.
+   */
+  static async libraryContent(): Promise<LibraryContent> {
+    const ob = instance();
+    const playlists = ob.playlistbox
+      .query()
+      .order(Playlist_.createdAt, Order.descending)
+      .build()
+      .find();
+    const likes = ob.songBox
+      .query(VideoModel_.isfav.isTrue())
+      .order(VideoModel_.recentliked, Order.descending)
+      .build()
+      .find();
+    const history = ob.songBox
+      .query(VideoModel_.isrecent.isTrue())
+      .order(VideoModel_.recentPlayed, Order.descending)
+      .build()
+      .find();
+    const members = playlists.flatMap((p) => p.videos);
+    const videos = new Map<string, FileVideo>();
+    for (const record of [...likes, ...history, ...ObjectBox.songsInQuery(ob, members).find()]) {
+      if (!videos.has(record.videoId)) videos.set(record.videoId, fileVideo(record));
+    }
+    return {
+      kind: 'library',
+      videos: [...videos.values()],
+      playlists: playlists.map(filePlaylist),
+      likes: likes.map((v) => ({ videoId: v.videoId, at: v.recentliked?.getTime() ?? null })),
+      history: history.map((v) => ({ videoId: v.videoId, at: v.recentPlayed?.getTime() ?? null })),
+    };
+  }
+
+  /** One playlist as a file holds it, with the records of its members; null when it is gone. */
+  static async playlistContent(playlist: Playlist): Promise<LibraryContent | null> {
+    const found = ObjectBox.findPlaylist(playlist);
+    if (!found) return null;
+    const records = ObjectBox.songsInQuery(instance(), found.videos).find();
+    return {
+      kind: 'playlist',
+      videos: records.map(fileVideo),
+      playlists: [filePlaylist(found)],
+      likes: [],
+      history: [],
+    };
+  }
+
+  /**
+   * Applies one part of an import in one step: stores the videos not stored yet, merges the
+   * likes and the history (one record per video, the later time kept) and adds the playlists
+   * as new ones, never in place of one of the same title. Gives the new playlists' titles.
+   */
+  static importContent(part: ImportPart): Promise<string[]> {
+    return ObjectBox.write((ob) => {
+      const box = ob.songBox;
+      for (const video of part.videos ?? []) {
+        if (!ObjectBox.findVideoId(video.videoId)) box.put(new VideoModel(video));
+      }
+      for (const like of part.likes ?? []) {
+        const record = ObjectBox.findVideoId(like.videoId);
+        if (!record) continue;
+        const at = record.isfav ? later(record.recentliked?.getTime() ?? null, like.at) : like.at;
+        record.isfav = true;
+        record.recentliked = at === null ? null : new Date(at);
+        box.put(record);
+      }
+      for (const play of part.history ?? []) {
+        const record = ObjectBox.findVideoId(play.videoId);
+        if (!record) continue;
+        const at = record.isrecent
+          ? later(record.recentPlayed?.getTime() ?? null, play.at)
+          : play.at;
+        record.isrecent = true;
+        record.recentPlayed = at === null ? null : new Date(at);
+        box.put(record);
+      }
+      const made: string[] = [];
+      if (part.playlists && part.playlists.length > 0) {
+        const taken = new Set(
+          ob.playlistbox
+            .query()
+            .build()
+            .find()
+            .map((p) => p.title),
+        );
+        for (const entry of part.playlists) {
+          const playlist = new Playlist(freeTitle(entry.title, taken));
+          taken.add(playlist.title);
+          if (part.keepCreatedAt && entry.createdAt !== null) {
+            playlist.createdAt = new Date(entry.createdAt);
+          }
+          playlist.videos = [...entry.videos];
+          ob.playlistbox.put(playlist);
+          made.push(playlist.title);
+        }
+      }
+      return made;
+    });
+  }
+
   static getLiked(): Stream<VideoModel[]> {
     return live(
       (ob) =>
@@ -360,6 +483,37 @@ export class ObjectBox {
       record.setRecentLiked();
       ob.songBox.put(record);
     });
+  }
+}
+
+function fileVideo(record: VideoModel): FileVideo {
+  return {
+    videoId: record.videoId,
+    title: record.title,
+    author: record.author,
+    authorId: record.authorId,
+    authorAvatar: record.authorAvatar,
+    description: record.description,
+    viewCount: record.viewCount,
+    publishedText: record.publishedText,
+    duration: record.hasDuration ? record.duration : '',
+  };
+}
+
+function filePlaylist(playlist: Playlist): FilePlaylist {
+  return {
+    title: playlist.title,
+    createdAt: playlist.createdAt.getTime(),
+    videos: playlist.videos,
+  };
+}
+
+/** `title`, or with the first number in brackets that makes it one no playlist has. */
+function freeTitle(title: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(title)) return title;
+  for (let n = 2; ; n++) {
+    const candidate = `${title} (${n})`;
+    if (!taken.has(candidate)) return candidate;
   }
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { HistoryKeeper } from '../controller/historykeeper';
 import { KEEP_HISTORY_CHOICES } from '../provider/historyflags';
+import { backUpLibrary, restoreLibrary } from '../widget/librarytransfer';
 import '../widget/librarysettings.css';
 
 const PauseHistoryRow = observer(function PauseHistoryRow(): ReactNode {
@@ -58,6 +59,25 @@ const KeepHistoryRow = observer(function KeepHistoryRow(): ReactNode {
   );
 });
 
+function ActionRow({
+  title,
+  subtitle,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <li className="library-setting">
+      <button type="button" className="library-setting__action" onClick={onTap}>
+        <span className="library-setting__title">{title}</span>
+        <span className="library-setting__subtitle">{subtitle}</span>
+      </button>
+    </li>
+  );
+}
+
 /** The library's settings: what the history keeps, and the library's backup. */
 export function LibrarySettings(): ReactNode {
   return (
@@ -68,6 +88,16 @@ export function LibrarySettings(): ReactNode {
       <ul aria-label="Library settings" className="library-settings__list">
         <PauseHistoryRow />
         <KeepHistoryRow />
+        <ActionRow
+          title="Back up library"
+          subtitle="Playlists, likes and history in one file"
+          onTap={() => void backUpLibrary()}
+        />
+        <ActionRow
+          title="Restore library"
+          subtitle="Add the playlists, likes and history of a file"
+          onTap={() => void restoreLibrary()}
+        />
       </ul>
     </section>
   );
