@@ -83,3 +83,12 @@ describe('filterVideos on a store answer', () => {
     store.close();
   });
 });
+
+describe('foldText', () => {
+  it('folds texts of punctuation alone as lower case, the same as the full way', () => {
+    for (const text of ['Song – Live “Tokyo” …', 'A\u00a0B ¿Qué?', 'ÀB – ç', 'ΣΊΣΥΦΟΣ']) {
+      const full = text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
+      expect(foldText(text)).toBe(full);
+    }
+  });
+});

@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
-import { filterVideos } from '../model/textfilter';
+import { filterVideos, prepareFilter } from '../model/textfilter';
+import { whenIdle } from '../platform/idle';
 import type { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { EmptyState } from '../widget/emptystate';
@@ -26,6 +27,16 @@ export function LibraryVideos({
 }): ReactNode {
   const videoControler = Registry.find(VideoControler);
   const videos = useMemo(() => all && filterVideos(all, filter), [all, filter]);
+  useEffect(() => {
+    if (!all || all.length === 0) return;
+    let wanted = true;
+    whenIdle(() => {
+      if (wanted) prepareFilter(all);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [all]);
   let body: ReactNode;
   if (videos === undefined) body = <Spinner />;
   else if (all?.length === 0) body = <EmptyState line={emptyLine} />;

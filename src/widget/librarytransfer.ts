@@ -17,7 +17,7 @@ import { libraryAction } from './libraryunavailable';
 // the screen: the videos first (not shown anywhere until something refers to them), then the
 // likes and the history, then the new playlists.
 
-const PART = 2000;
+const PART = 500;
 const MAX_FILE_BYTES = 64 * 1024 * 1024;
 const ACCEPT = '.json,.txt,application/json,text/plain';
 

@@ -90,6 +90,7 @@ export class Query<T> {
   private cachedIds: number[] | null = null;
   private cachedVersion = -1;
   private readonly keyOf: (id: number) => Key;
+  private readonly ordered: boolean;
 
   constructor(
     private readonly state: EntityState<T>,
@@ -107,6 +108,7 @@ export class Query<T> {
     } else {
       throw new Error(`cannot order by ${state.name}.${order.name}`);
     }
+    this.ordered = order !== null;
     if (!order) this.compare = (a, b) => a - b;
   }
 
@@ -189,10 +191,30 @@ export class Query<T> {
       }
       this.cachedIds = ids;
     } else {
-      this.cachedIds = this.candidates().sort(this.compare);
+      this.cachedIds = this.sorted(this.candidates());
     }
     this.cachedVersion = state.version;
     return this.cachedIds;
+  }
+
+  /** `ids` in the query's order; each key is read once, not at every comparison. */
+  private sorted(ids: number[]): number[] {
+    if (!this.ordered) return ids.sort((a, b) => a - b);
+    const n = ids.length;
+    const keys = new Array<Key>(n);
+    for (let i = 0; i < n; i++) keys[i] = this.keyOf(ids[i]);
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => {
+      const ka = keys[a];
+      const kb = keys[b];
+      if (ka > kb) return -1;
+      if (ka < kb) return 1;
+      return ids[a] - ids[b];
+    });
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) out[i] = ids[order[i]];
+    return out;
   }
 
   private insertionPoint(ids: number[], id: number): number {
