@@ -9,15 +9,20 @@ const PauseHistoryRow = observer(function PauseHistoryRow(): ReactNode {
   const paused = HistoryKeeper.paused;
   return (
     <li className="library-setting">
-      <span className="library-setting__texts" id="pause-history-label">
-        <span className="library-setting__title">Pause history</span>
-        <span className="library-setting__subtitle">Playing records nothing in the history</span>
+      <span className="library-setting__texts">
+        <span className="library-setting__title" id="pause-history-label">
+          Pause history
+        </span>
+        <span className="library-setting__subtitle" id="pause-history-note">
+          Playing records nothing in the history
+        </span>
       </span>
       <button
         type="button"
         role="switch"
         aria-checked={paused}
         aria-labelledby="pause-history-label"
+        aria-describedby="pause-history-note"
         className="library-setting__switch"
         onClick={() => void HistoryKeeper.setPaused(!paused)}
       />
