@@ -37,11 +37,11 @@ async function openHistory(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('list', { name: 'Library settings' }).waitFor();
+  await page.getByRole('list', { name: 'History and backup' }).waitFor();
 }
 
 async function closePage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
 }
 
 describe('"Clear History"', () => {

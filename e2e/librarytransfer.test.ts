@@ -58,7 +58,7 @@ const importButton = (page: Page) => page.getByRole('button', { name: 'Import pl
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('list', { name: 'Library settings' }).waitFor();
+  await page.getByRole('list', { name: 'History and backup' }).waitFor();
 }
 
 async function back(page: Page): Promise<void> {

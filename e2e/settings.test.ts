@@ -66,7 +66,7 @@ describe('the settings page', () => {
     ]);
     await page.getByText('Featured', { exact: true }).waitFor({ state: 'hidden' });
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByText('Featured', { exact: true }).waitFor();
     await settingsList(page).waitFor({ state: 'detached' });
   });

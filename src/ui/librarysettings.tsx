@@ -90,7 +90,7 @@ export function LibrarySettings(): ReactNode {
       <h2 id="library-settings-title" className="library-settings__title">
         Library
       </h2>
-      <ul aria-label="Library settings" className="library-settings__list">
+      <ul aria-label="History and backup" className="library-settings__list">
         <PauseHistoryRow />
         <KeepHistoryRow />
         <ActionRow
