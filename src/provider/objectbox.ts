@@ -399,28 +399,42 @@ export class ObjectBox {
    */
   static importContent(part: ImportPart): Promise<string[]> {
     return ObjectBox.write((ob) => {
-      const box = ob.songBox;
+      // Each record is put once, with its like and its play, however many entries touch it.
+      const records = new Map<string, VideoModel | null>();
+      const changed = new Set<VideoModel>();
+      const recordOf = (videoId: string): VideoModel | null => {
+        let record = records.get(videoId);
+        if (record === undefined) {
+          record = ObjectBox.findVideoId(videoId);
+          records.set(videoId, record);
+        }
+        return record;
+      };
       for (const video of part.videos ?? []) {
-        if (!ObjectBox.findVideoId(video.videoId)) box.put(new VideoModel(video));
+        if (recordOf(video.videoId)) continue;
+        const record = new VideoModel(video);
+        records.set(video.videoId, record);
+        changed.add(record);
       }
       for (const like of part.likes ?? []) {
-        const record = ObjectBox.findVideoId(like.videoId);
+        const record = recordOf(like.videoId);
         if (!record) continue;
         const at = record.isfav ? later(record.recentliked?.getTime() ?? null, like.at) : like.at;
         record.isfav = true;
         record.recentliked = at === null ? null : new Date(at);
-        box.put(record);
+        changed.add(record);
       }
       for (const play of part.history ?? []) {
-        const record = ObjectBox.findVideoId(play.videoId);
+        const record = recordOf(play.videoId);
         if (!record) continue;
         const at = record.isrecent
           ? later(record.recentPlayed?.getTime() ?? null, play.at)
           : play.at;
         record.isrecent = true;
         record.recentPlayed = at === null ? null : new Date(at);
-        box.put(record);
+        changed.add(record);
       }
+      for (const record of changed) ob.songBox.put(record);
       const made: string[] = [];
       if (part.playlists && part.playlists.length > 0) {
         const taken = new Set(

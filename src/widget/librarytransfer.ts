@@ -1,6 +1,7 @@
 import {
   writeLibraryJson,
   writeWatchList,
+  type FileMark,
   type LibraryContent,
   type ReadResult,
 } from '../model/libraryfile';
@@ -112,6 +113,10 @@ export function importReport(imported: number, skipped: number): string {
   return skipped === 0 ? videos : `${videos}, ${skipped} skipped`;
 }
 
+function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
+  return new Map(marks.map((m) => [m.videoId, m]));
+}
+
 function parts<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += PART) out.push(items.slice(i, i + PART));
@@ -132,10 +137,13 @@ export async function importContent(
     for (const mark of [...content.likes, ...content.history]) ids.add(mark.videoId);
   }
   const videos = content.videos.filter((v) => ids.has(v.videoId));
-  for (const part of parts(videos)) await ObjectBox.importContent({ videos: part });
-  if (library) {
-    for (const part of parts(content.likes)) await ObjectBox.importContent({ likes: part });
-    for (const part of parts(content.history)) await ObjectBox.importContent({ history: part });
+  // Each part carries its videos with their likes and plays, so each record is written once.
+  const likes = library ? byVideo(content.likes) : new Map<string, FileMark>();
+  const history = library ? byVideo(content.history) : new Map<string, FileMark>();
+  for (const part of parts(videos)) {
+    const marks = (of: Map<string, FileMark>) =>
+      part.map((v) => of.get(v.videoId)).filter((m) => m !== undefined);
+    await ObjectBox.importContent({ videos: part, likes: marks(likes), history: marks(history) });
   }
   if (content.playlists.length > 0) {
     await ObjectBox.importContent({ playlists: content.playlists, keepCreatedAt: library });
