@@ -191,7 +191,8 @@ class HouseInterstitial implements InterstitialAd {
       {
         padding: '12px 32px',
         borderRadius: '24px',
-        background: '#7268F0',
+        // A deeper shade of the accent, so the white label reads well on it.
+        background: '#5F55E8',
         color: '#FFFFFF',
         textDecoration: 'none',
         font: '600 16px sans-serif',
