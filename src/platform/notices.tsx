@@ -106,13 +106,21 @@ export const Notices = new NoticeCentre();
 /** Draws the showing notice; installed once by the root. */
 export const NoticesHost = observer(function NoticesHost(): ReactNode {
   const notice = Notices.current;
-  if (!notice) return null;
+  // The polite live region stays in the page, so that a screen reader hears each notice that
+  // appears in it (a region that comes with its text is not announced everywhere).
   return (
-    <div className={`notice notice--${notice.placement} notice--${notice.style}`} key={notice.id}>
-      <div role="status" className="notice__box">
-        <div className="notice__title">{notice.title}</div>
-        <div className="notice__message">{notice.message}</div>
-      </div>
+    <div aria-live="polite" aria-atomic="true">
+      {notice && (
+        <div
+          className={`notice notice--${notice.placement} notice--${notice.style}`}
+          key={notice.id}
+        >
+          <div role="status" className="notice__box">
+            <div className="notice__title">{notice.title}</div>
+            <div className="notice__message">{notice.message}</div>
+          </div>
+        </div>
+      )}
     </div>
   );
 });

@@ -5,6 +5,7 @@ import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { CircularSlider } from './circularslider';
+import { spokenMinutes } from './spoken';
 import { Diagnostics } from '../platform/console';
 
 export const SLEEP_MAX_MINUTES = 900;
@@ -104,7 +105,7 @@ export function SleepDialog(_props: { minute: number }) {
             value={minute}
             onChange={onDial}
             label="Sleep timer minutes"
-            valueText={centre}
+            valueText={spokenMinutes(Math.round(minute))}
           >
             <span style={{ fontWeight: 700, fontSize: 24, color: 'var(--near-black)' }}>
               {centre}

@@ -18,18 +18,39 @@ export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }
   );
 });
 
+/** The player's state as the mini player tells it. */
+export function stateInWords(state: PlayerState): string {
+  switch (state) {
+    case PlayerState.playing:
+      return 'playing';
+    case PlayerState.paused:
+      return 'paused';
+    case PlayerState.buffering:
+      return 'loading';
+    case PlayerState.ended:
+      return 'ended';
+    default:
+      return 'ready';
+  }
+}
+
 const MiniControls = observer(function MiniControls({ open }: { open: boolean }): ReactNode {
   const videoControler = Registry.find(VideoControler);
   const video = videoControler.currentVideo;
-  const paused = videoControler.playerState === PlayerState.paused;
+  const state = videoControler.playerState;
+  const paused = state === PlayerState.paused;
   return (
     <div
       role="group"
       aria-label="Mini player"
+      aria-describedby="mini-player-now"
       aria-hidden={open || undefined}
       inert={open}
       className="player__mini"
     >
+      <span id="mini-player-now" className="visually-hidden">
+        {`${video.title}, ${video.author}, ${stateInWords(state)}`}
+      </span>
       <div className="player__mini-texts">
         <div className="player__mini-title two-lines">{video.title}</div>
         <div className="player__mini-author">{video.author}</div>
