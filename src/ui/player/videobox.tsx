@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
 import { asset } from '../../platform/assets';
@@ -17,6 +17,34 @@ export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }
     </div>
   );
 });
+
+/**
+ * Large text does not fit the mini player's height: the title then keeps one line, and if
+ * that is still too much the author goes (the group's description still says both).
+ */
+function useFittedTexts(shown: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const texts = ref.current;
+    const box = texts?.parentElement;
+    if (!texts || !box) return;
+    const steps = ['player__mini-texts--one-line', 'player__mini-texts--title-only'];
+    const fit = (): void => {
+      texts.classList.remove(...steps);
+      for (const step of steps) {
+        if (texts.offsetHeight <= box.clientHeight) return;
+        texts.classList.add(step);
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(box);
+    sizes.observe(texts);
+    return () => sizes.disconnect();
+  }, [shown]);
+  return ref;
+}
 
 /** The player's state as the mini player tells it. */
 export function stateInWords(state: PlayerState): string {
@@ -39,6 +67,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
   const video = videoControler.currentVideo;
   const state = videoControler.playerState;
   const paused = state === PlayerState.paused;
+  const texts = useFittedTexts(video.title + '\n' + video.author);
   return (
     <div
       role="group"
@@ -51,7 +80,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
       <span id="mini-player-now" className="visually-hidden">
         {`${video.title}, ${video.author}, ${stateInWords(state)}`}
       </span>
-      <div className="player__mini-texts">
+      <div className="player__mini-texts" ref={texts}>
         <div className="player__mini-title two-lines">{video.title}</div>
         <div className="player__mini-author">{video.author}</div>
       </div>
