@@ -142,6 +142,21 @@ describe('by keyboard alone', () => {
     await systemBack(page);
     await playerCollapsed(page);
     await expect.poll(() => focused(page)).toMatchObject({ name: video.title });
+
+    // Collapsed, the mini player says what plays and how.
+    const mini = page.getByRole('group', { name: 'Mini player' });
+    const said = () =>
+      mini.evaluate((group) =>
+        (group.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+    await expect.poll(said).toBe(`${video.title}, ${video.author}, playing`);
+    await mini.getByRole('button', { name: 'Pause', exact: true }).tap();
+    await expect.poll(said).toBe(`${video.title}, ${video.author}, paused`);
+    await mini.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(said).toBe(`${video.title}, ${video.author}, playing`);
   });
 
   it('a dialog keeps the focus inside while it is open and gives it back when it closes', async () => {
@@ -196,5 +211,22 @@ describe('by keyboard alone', () => {
     await dial.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Sleep Timer' });
     expect(await inPlayer(page)).toBe(true);
+  });
+
+  it('the start-up ad keeps the focus on its two controls, and Escape closes it', async () => {
+    app = await openApp({ adsFill: true });
+    const { page } = app;
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await ad.waitFor();
+    expect(await focused(page)).toMatchObject({ name: 'Close ad' });
+    const names: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      names.push((await focused(page)).name);
+    }
+    expect(names).toEqual(['Install', 'Close ad', 'Install', 'Close ad']);
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 });
