@@ -9,7 +9,7 @@ const browsers = new Map<number, Promise<Browser>>();
  * The smallest text, in CSS pixels, of the browser that `largeText` opens: about twice the
  * app's own small texts (11 to 14 pixels), the browser's minimum font size setting.
  */
-export const LARGE_TEXT_MINIMUM_PX = 24;
+export const LARGE_TEXT_MINIMUM_PX = 28;
 
 function sharedBrowser(minimumFontSize = 0): Promise<Browser> {
   let browser = browsers.get(minimumFontSize);

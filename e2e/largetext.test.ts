@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pageViewAt, settledIn, type App } from './harness';
+import { openApp, pageViewAt, settledIn, type App, type AppOptions } from './harness';
 import { layoutFaults } from './layout';
 import {
   addToPlaylist,
@@ -31,10 +31,13 @@ interface Screen {
   go(page: Page, videos: CatalogueVideo[]): Promise<void>;
 }
 
-async function faultsOf(screens: readonly Screen[]): Promise<Record<string, string[]>> {
-  app = await openApp({ largeText: true });
+async function faultsOf(
+  screens: readonly Screen[],
+  options: AppOptions = {},
+): Promise<Record<string, string[]>> {
+  app = await openApp({ ...options, largeText: true });
   const { page } = app;
-  const videos = await featuredVideos(app);
+  const videos = options.firstRun ? [] : await featuredVideos(app);
   const found: Record<string, string[]> = {};
   for (const screen of screens) {
     await screen.go(page, videos);
@@ -110,6 +113,22 @@ describe('at twice the text size nothing overlaps and nothing is cut off without
           await settledIn(page.getByRole('list', { name: 'Settings' }));
         },
       },
+      {
+        name: 'rating',
+        go: async (page) => {
+          await page.getByRole('button', { name: 'Open Rate Us' }).tap();
+          await settledIn(dialog(page, 'Give us feedback'));
+        },
+      },
+      {
+        name: 'version',
+        go: async (page) => {
+          await page.keyboard.press('Escape');
+          await dialog(page, 'Give us feedback').waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: 'Open Version App ' }).tap();
+          await settledIn(page.getByRole('button', { name: 'Got it' }));
+        },
+      },
     ];
     expect(await faultsOf(screens)).toEqual(none(screens));
   });
@@ -147,7 +166,33 @@ describe('at twice the text size nothing overlaps and nothing is cut off without
           await page.getByRole('menu').waitFor();
         },
       },
+      {
+        name: 'delete playlist dialog',
+        go: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByRole('menu').waitFor({ state: 'detached' });
+          await openLibrary(page);
+          await page
+            .getByRole('list', { name: 'Playlists' })
+            .getByRole('button', { name: 'More options' })
+            .tap();
+          await page.getByRole('menuitem', { name: 'Delete' }).tap();
+          await settledIn(page.getByRole('dialog'));
+        },
+      },
     ];
     expect(await faultsOf(screens)).toEqual(none(screens));
+  });
+
+  it('the three onboarding pages', async () => {
+    const page = (n: number): Screen => ({
+      name: `onboarding ${n}`,
+      go: async (at) => {
+        if (n > 1) await at.getByRole('button', { name: 'Next' }).tap();
+        await pageViewAt(at, 'Onboarding', n - 1);
+      },
+    });
+    const screens = [page(1), page(2), page(3)];
+    expect(await faultsOf(screens, { firstRun: true })).toEqual(none(screens));
   });
 });

@@ -8,7 +8,9 @@ import type { Page } from 'playwright-core';
  *   other (a tap area that holds a control wholly, as a row holds its menu button, is fine;
  *   with a menu open, only its entries can be tapped);
  * - a text cut off by a box that clips it without an ellipsis: a box that is not a scroller
- *   and hides what overflows it, or the screen's edge.
+ *   and hides what overflows it, or the screen's edge;
+ * - two texts drawn over each other (a line of one over a line of the other by more than a
+ *   quarter of its height), but for an open menu over the page.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -123,7 +125,62 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       if (cut) faults.push(`cut off: ${describe(holder)} ${cut}`);
     }
+    // Every line of every text that shows, where it shows.
+    const lines: { holder: Element; box: DOMRect }[] = [];
+    const all = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = all.nextNode(); node; node = all.nextNode()) {
+      const holder = node.parentElement;
+      if (!holder || !node.textContent?.trim()) continue;
+      if (holder.closest('[inert], .visually-hidden, script, style')) continue;
+      const style = getComputedStyle(holder);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const part = clipped(holder, line);
+        if (part) lines.push({ holder, box: part });
+      }
+    }
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        if (lines[i].holder === lines[j].holder) continue;
+        // An open menu is drawn over the page on purpose.
+        const inMenu = (line: { holder: Element }) => line.holder.closest('[role="menu"]') !== null;
+        if (inMenu(lines[i]) !== inMenu(lines[j])) continue;
+        const a = lines[i].box;
+        const b = lines[j].box;
+        const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (width > 1 && height > Math.min(a.height, b.height) / 4) {
+          faults.push(
+            `texts over each other: ${describe(lines[i].holder)} and ${describe(lines[j].holder)}`,
+          );
+        }
+      }
+    }
     return faults;
+
+    /** The part of `box` (a line inside `element`) that the boxes around it let show. */
+    function clipped(element: Element, box: DOMRect): DOMRect | null {
+      let part = box;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const left = Math.max(part.left, clip.left);
+        const top = Math.max(part.top, clip.top);
+        const right = Math.min(part.right, clip.right);
+        const bottom = Math.min(part.bottom, clip.bottom);
+        if (right - left < 1 || bottom - top < 1) return null;
+        part = new DOMRect(left, top, right - left, bottom - top);
+      }
+      const left = Math.max(part.left, screen.left);
+      const top = Math.max(part.top, screen.top);
+      const right = Math.min(part.right, screen.right);
+      const bottom = Math.min(part.bottom, screen.bottom);
+      if (right - left < 1 || bottom - top < 1) return null;
+      return new DOMRect(left, top, right - left, bottom - top);
+    }
 
     function inScroller(element: Element): boolean {
       for (let up = element.parentElement; up; up = up.parentElement) {

@@ -13,7 +13,8 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
     <div
       style={{
         width: 70,
-        height: 60,
+        // Taller where large text takes two lines.
+        minHeight: 60,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -45,7 +46,7 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
           fontFamily: 'var(--font-body)',
           fontSize: 11,
           color: '#7D7D7D',
-          whiteSpace: 'nowrap',
+          textAlign: 'center',
         }}
       >
         {label}
