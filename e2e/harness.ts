@@ -6,8 +6,8 @@ import { startServer, type RunningServer, type ServerOptions } from '../server/s
 const browsers = new Map<number, Promise<Browser>>();
 
 /**
- * The smallest text, in CSS pixels, of the browser that `largeText` opens: about twice the
- * app's own small texts (11 to 14 pixels), the browser's minimum font size setting.
+ * The smallest text, in CSS pixels, of the browser that `largeText` opens (the browser's
+ * minimum font size setting): twice the rows' titles (14 pixels), more for the smaller texts.
  */
 export const LARGE_TEXT_MINIMUM_PX = 28;
 
