@@ -211,12 +211,10 @@ describe('axe finds nothing on any screen', () => {
     await walk([
       { name: 'library: empty', go: openLibrary },
       libraryPage('liked: empty', (page) => openEntry(page, 'Liked Songs')),
-      {
-        ...libraryPage('history: empty', async (page) => {
-          await back(page);
-          await openEntry(page, 'Your History');
-        }),
-      },
+      libraryPage('history: empty', async (page) => {
+        await back(page);
+        await openEntry(page, 'Your History');
+      }),
       {
         name: 'new playlist dialog',
         go: async (page) => {
@@ -265,12 +263,10 @@ describe('axe finds nothing on any screen', () => {
         },
       },
       libraryPage('liked: filled', (page) => openEntry(page, 'Liked Songs')),
-      {
-        ...libraryPage('history: filled', async (page) => {
-          await back(page);
-          await openEntry(page, 'Your History');
-        }),
-      },
+      libraryPage('history: filled', async (page) => {
+        await back(page);
+        await openEntry(page, 'Your History');
+      }),
       {
         name: 'playlist: filled',
         go: async (page) => {
