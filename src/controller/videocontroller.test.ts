@@ -43,7 +43,7 @@ describe('togglePlay', () => {
   it.each([
     [PlayerState.paused, 'playVideo'],
     [PlayerState.playing, 'pauseVideo'],
-    [PlayerState.ended, 'pauseVideo'],
+    [PlayerState.ended, 'playVideo'],
     [PlayerState.buffering, 'pauseVideo'],
     [PlayerState.cued, 'pauseVideo'],
     [PlayerState.unStarted, 'pauseVideo'],

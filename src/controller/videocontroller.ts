@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 import { VideoModel } from '../model/videomodel';
 import { Disposer, IntervalSlot } from '../platform/disposer';
 import { LoadingOverlay } from '../platform/overlay';
@@ -41,6 +48,7 @@ export class VideoControler implements Controller {
       sleepTime: observable,
       currentVideo: observableRef,
       panelController: false,
+      isHalted: computed,
       play: action,
       load: action,
       stop: action,
@@ -82,9 +90,15 @@ export class VideoControler implements Controller {
     }
   }
 
+  /** Whether nothing plays that a press of play would start: paused, or at the end (replay). */
+  get isHalted(): boolean {
+    return this.playerState === PlayerState.paused || this.playerState === PlayerState.ended;
+  }
+
+  /** Resumes or replays while halted (an ended video plays again from its start); else pauses. */
   togglePlay(): void {
     Diagnostics.log('pausexx' + PlayerState[this.playerState]);
-    if (this.playerState === PlayerState.paused) this.controller.playVideo();
+    if (this.isHalted) this.controller.playVideo();
     else this.controller.pauseVideo();
   }
 

@@ -66,7 +66,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
   const videoControler = Registry.find(VideoControler);
   const video = videoControler.currentVideo;
   const state = videoControler.playerState;
-  const paused = state === PlayerState.paused;
+  const paused = videoControler.isHalted;
   const texts = useFittedTexts(video.title + '\n' + video.author);
   return (
     <div
