@@ -130,6 +130,19 @@
     var args = video && typeof video === 'object' ? [video] : [String(video), startSeconds || 0];
     this._command('loadVideoById', args);
   };
+  Player.prototype.cueVideoById = function (video, startSeconds) {
+    var args = video && typeof video === 'object' ? [video] : [String(video), startSeconds || 0];
+    this._command('cueVideoById', args);
+  };
+  Player.prototype.seekTo = function (seconds, allowSeekAhead) {
+    this._command('seekTo', [Number(seconds) || 0, allowSeekAhead !== false]);
+  };
+  Player.prototype.setVolume = function (volume) {
+    this._command('setVolume', [Number(volume)]);
+  };
+  Player.prototype.getVolume = function () {
+    return typeof this._info.volume === 'number' ? this._info.volume : 100;
+  };
   Player.prototype.playVideo = function () {
     this._command('playVideo', []);
   };

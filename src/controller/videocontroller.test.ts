@@ -4,6 +4,8 @@ import { Registry } from '../platform/registry';
 import { PlayerState } from '../platform/ytplayer';
 import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
+import { fakeDeviceForTests } from '../platform/device';
+import { MemoryPreferences } from '../platform/fakes';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { VideoControler } from './videocontroller';
@@ -209,5 +211,75 @@ describe('play', () => {
     expect(controller.videoList).toEqual([]);
     expect(controller.currentVideo.videoId).toBe('');
     expect(player.commands).toEqual([]);
+  });
+});
+
+describe('the next video', () => {
+  const list = () => ['a', 'b', 'c'].map(video);
+
+  it.each([
+    { case: 'the next row starts', index: 0, autoplay: true, loads: ['loadVideoById b'], at: 1 },
+    { case: 'the middle row goes on', index: 1, autoplay: true, loads: ['loadVideoById c'], at: 2 },
+    { case: 'after the last, it stops', index: 2, autoplay: true, loads: [], at: 2 },
+    { case: 'with autoplay off, it stops', index: 0, autoplay: false, loads: [], at: 0 },
+  ])('when a video ends: $case', async ({ index, autoplay, loads, at }) => {
+    const videos = list();
+    await controller.play(videos, index);
+    controller.autoplayNext = autoplay;
+    player.report(PlayerState.playing);
+    player.commands = [];
+
+    player.report(PlayerState.ended);
+    // A repeated report of the same end starts nothing more.
+    player.report(PlayerState.ended);
+    expect(player.commands).toEqual(loads);
+    expect(controller.currentIndex).toBe(at);
+    expect(controller.currentVideo).toBe(videos[at]);
+    if (loads.length > 0) {
+      expect(vi.mocked(ObjectBox.updaterecent)).toHaveBeenLastCalledWith(videos[at]);
+    }
+  });
+
+  it.each([
+    { index: 0, hasPrevious: false, hasNext: true },
+    { index: 1, hasPrevious: true, hasNext: true },
+    { index: 2, hasPrevious: true, hasNext: false },
+  ])('at row $index: previous $hasPrevious, next $hasNext', async ({ index, ...expected }) => {
+    await controller.play(list(), index);
+    expect({ hasPrevious: controller.hasPrevious, hasNext: controller.hasNext }).toEqual(expected);
+    player.commands = [];
+    // Where there is nothing to go to, the button's operation loads nothing either.
+    if (!expected.hasNext) controller.next();
+    if (!expected.hasPrevious) controller.previous();
+    expect(player.commands).toEqual([]);
+  });
+
+  it.each([
+    [3.5, ['seekTo 0'], 1],
+    [3, ['loadVideoById a'], 0],
+    [0, ['loadVideoById a'], 0],
+  ])('previous %s s into the video: %j', async (seconds, commands, at) => {
+    await controller.play(list(), 1);
+    player.currentTime = seconds;
+    player.commands = [];
+    controller.previous();
+    expect(player.commands).toEqual(commands);
+    expect(controller.currentIndex).toBe(at);
+  });
+
+  it('keeps the autoplay setting in preferences and reads it at start', async () => {
+    const preferences = new MemoryPreferences();
+    const restore = fakeDeviceForTests({ preferences });
+    try {
+      controller.setAutoplayNext(false);
+      expect(preferences.values.get('autoplayNext')).toBe('false');
+
+      const later = new VideoControler(() => player);
+      expect(later.autoplayNext).toBe(true);
+      later.onInit();
+      await vi.waitFor(() => expect(later.autoplayNext).toBe(false));
+    } finally {
+      restore();
+    }
   });
 });

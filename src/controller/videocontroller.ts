@@ -20,6 +20,10 @@ import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/console';
+import { AppPreferences } from '../provider/preferences';
+
+/** Past this many seconds into a video, "previous" restarts it instead. */
+const RESTART_AFTER_SECONDS = 3;
 
 /** The one playback controller over the embedded player, with the sleep countdown. */
 export class VideoControler implements Controller {
@@ -27,6 +31,10 @@ export class VideoControler implements Controller {
   private static readonly sleepCountdown = new IntervalSlot();
 
   videoList: VideoModel[] = [];
+  /** Where `currentVideo` stands in `videoList`. */
+  currentIndex = -1;
+  /** Whether the next video of the list starts when one ends (a preference). */
+  autoplayNext = true;
   playerState: PlayerState = PlayerState.unStarted;
   /** Milliseconds left on the sleep countdown. */
   sleepTime = 0;
@@ -42,8 +50,15 @@ export class VideoControler implements Controller {
   constructor(
     private readonly makePlayer: () => EmbeddedPlayer = () => YoutubePlayerController.shared(),
   ) {
-    makeObservable<VideoControler, 'follow' | 'tick'>(this, {
+    makeObservable<VideoControler, 'follow' | 'tick' | 'ended'>(this, {
       videoList: observableShallow,
+      currentIndex: observable,
+      autoplayNext: observable,
+      hasNext: computed,
+      hasPrevious: computed,
+      next: action,
+      previous: action,
+      setAutoplayNext: action,
       playerState: observable,
       sleepTime: observable,
       currentVideo: observableRef,
@@ -55,6 +70,7 @@ export class VideoControler implements Controller {
       setSleepTimer: action,
       follow: false,
       tick: action,
+      ended: action,
     });
   }
 
@@ -72,6 +88,7 @@ export class VideoControler implements Controller {
     LoadingOverlay.show('Loading...');
     Registry.find(MyPipController).isPip = false;
     this.videoList.splice(0, this.videoList.length, ...list);
+    this.currentIndex = index;
     this.currentVideo = list[index];
     void this.load(this.currentVideo);
     LoadingOverlay.hide();
@@ -88,6 +105,46 @@ export class VideoControler implements Controller {
     } catch (error) {
       if (!(error instanceof LibraryUnavailableError)) throw error;
     }
+  }
+
+  /** Reads the kept preferences. */
+  onInit(): void {
+    void AppPreferences.get('autoplayNext').then(
+      action((on) => {
+        if (on !== null) this.autoplayNext = on;
+      }),
+    );
+  }
+
+  get hasNext(): boolean {
+    return this.currentIndex >= 0 && this.currentIndex < this.videoList.length - 1;
+  }
+
+  get hasPrevious(): boolean {
+    return this.currentIndex > 0 && this.currentIndex < this.videoList.length;
+  }
+
+  /** Plays the next video of the list, if there is one. */
+  next(): void {
+    if (!this.hasNext) return;
+    this.currentIndex++;
+    void this.load(this.videoList[this.currentIndex]);
+  }
+
+  /** Restarts the current video once more than 3 s have played; otherwise plays the one before. */
+  previous(): void {
+    if (this.controller.getCurrentTime() > RESTART_AFTER_SECONDS) {
+      this.controller.seekTo(0);
+      return;
+    }
+    if (!this.hasPrevious) return;
+    this.currentIndex--;
+    void this.load(this.videoList[this.currentIndex]);
+  }
+
+  setAutoplayNext(on: boolean): void {
+    this.autoplayNext = on;
+    void AppPreferences.set('autoplayNext', on);
   }
 
   /** Whether nothing plays that a press of play would start: paused, or at the end (replay). */
@@ -128,6 +185,10 @@ export class VideoControler implements Controller {
     Diagnostics.log(String(Math.floor(this.sleepTime / 1000)));
   }
 
+  private ended(): void {
+    if (this.autoplayNext) this.next();
+  }
+
   // One subscription for the process, however many videos are loaded.
   private follow(): void {
     if (this.following) return;
@@ -135,8 +196,10 @@ export class VideoControler implements Controller {
     this.owned.add(
       this.controller.listen(
         action((value: PlayerValue) => {
+          const was = this.playerState;
           this.playerState = value.playerState;
           Diagnostics.log('state: ' + PlayerState[value.playerState]);
+          if (value.playerState === PlayerState.ended && was !== PlayerState.ended) this.ended();
         }),
       ),
     );

@@ -5,9 +5,11 @@ import { booleanPreference, TypedPreferences } from '../platform/preferences';
 export interface AppPreferenceValues {
   /** The first-run flag: false once the onboarding is finished. */
   first: boolean;
+  /** Whether the next video of the list starts when one ends. */
+  autoplayNext: boolean;
 }
 
 export const AppPreferences = new TypedPreferences<AppPreferenceValues>(
-  { first: booleanPreference },
+  { first: booleanPreference, autoplayNext: booleanPreference },
   () => device.preferences,
 );
