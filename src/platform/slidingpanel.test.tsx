@@ -151,6 +151,30 @@ describe('SlidingPanel', () => {
     expect(controller.position).toBe(settled);
   });
 
+  test.each([
+    ['a slow drag down from collapsed dismisses', 0, [...steps(800, 830, 6), 830, 830, 830], true],
+    ['a short fling down from collapsed dismisses', 0, [808, 816], true],
+    ['a small slow drag down from collapsed does not', 0, [807, 808, 808, 808, 808, 808], false],
+    ['a drag down from open that reaches collapsed does not', 1, steps(100, 900, 10), false],
+    ['a drag up from collapsed does not', 0, steps(800, 700, 5), false],
+  ])('%s', (_name, start, ys, dismissed) => {
+    const controller = new PanelController();
+    controller.setPosition(start);
+    const onDismiss = vi.fn();
+    render(
+      <SlidingPanel
+        controller={controller}
+        minHeight={MIN}
+        maxHeight={MAX}
+        onDismiss={onDismiss}
+        panel={<button type="button">Inside</button>}
+        body={<p>body</p>}
+      />,
+    );
+    drag(screen.getByText('Inside'), start === 0 ? 800 : 100, ys);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+  });
+
   test('when open, a drag down over scrolled content scrolls it instead', () => {
     const controller = new PanelController();
     controller.setPosition(1);

@@ -52,6 +52,13 @@ const FLING_VELOCITY = 0.4;
 /** Movement (px) before a press is taken as a drag. */
 const DRAG_SLOP = 6;
 const FULL_ANIMATION_MS = 300;
+/** A drag this far (px) down from the collapsed panel asks for its dismissal. */
+const DISMISS_DISTANCE = 24;
+
+/** Whether a drag from the collapsed panel, released `dragged` px lower at `velocity`, dismisses it. */
+export function dismisses(dragged: number, velocity: number): boolean {
+  return dragged >= DISMISS_DISTANCE || (dragged > 0 && velocity >= FLING_VELOCITY);
+}
 
 /** Where a released panel settles: 1 open or 0 collapsed. `velocity` is px/ms, positive downwards. */
 export function snapTarget(position: number, velocity: number): 0 | 1 {
@@ -78,6 +85,8 @@ export interface SlidingPanelProps {
   minHeight: number;
   maxHeight: number;
   onPanelSlide?(position: number): void;
+  /** A drag (or fling) down from the collapsed panel: the panel would go below its collapsed height. */
+  onDismiss?(): void;
   /** Content, laid out for the full open height and clipped by the panel's height. */
   panel: ReactNode;
   body: ReactNode;
@@ -180,6 +189,14 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       const last = g.samples[g.samples.length - 1];
       const dt = last.t - first.t;
       const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
+      if (
+        g.startPosition <= 0 &&
+        controller.position <= 0 &&
+        dismisses(last.y - g.startY, velocity)
+      ) {
+        live.current.onDismiss?.();
+        return true;
+      }
       animateTo(snapTarget(controller.position, velocity));
       return true;
     };

@@ -50,3 +50,17 @@ describe('the mini player', () => {
     expect(player.commands).toEqual([command]);
   });
 });
+
+describe('a tap on the collapsed mini player', () => {
+  test.each([
+    ['the title', () => screen.getByText('A song'), true],
+    ['the video', () => document.querySelector('.player__video-cover')!, true],
+    ['"Close player"', () => screen.getByRole('button', { name: 'Close player' }), false],
+    ['play/pause', () => screen.getByRole('button', { name: 'Pause' }), false],
+  ])('on %s opens the panel: %s', (_name, target, opens) => {
+    act(() => player.report(PlayerState.playing));
+    const panelx = Registry.find(MyPanelController, 'panelx');
+    fireEvent.click(target());
+    expect(panelx.panel.isPanelOpen).toBe(opens);
+  });
+});

@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
 import { asset } from '../../platform/assets';
@@ -9,11 +15,22 @@ import './player.css';
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
 export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }): ReactNode {
-  const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  const p = panelx.slidePosition;
+  const open = p >= 1;
+  // Collapsed, a tap anywhere but on the two buttons opens the panel; a cover keeps the tap on
+  // the video from going into the player's frame.
+  const onClick = (event: MouseEvent): void => {
+    if (open || (event.target instanceof Element && event.target.closest('button'))) return;
+    panelx.panel.open();
+  };
   return (
-    <div className="player__top" style={{ '--p': p } as CSSProperties}>
-      <div className="player__video">{view}</div>
-      <MiniControls open={p >= 1} />
+    <div className="player__top" style={{ '--p': p } as CSSProperties} onClick={onClick}>
+      <div className="player__video">
+        {view}
+        {!open && <div aria-hidden="true" className="player__video-cover" />}
+      </div>
+      <MiniControls open={open} />
     </div>
   );
 });
