@@ -84,21 +84,24 @@ describe('stop', () => {
 });
 
 describe('sleep countdown', () => {
+  // The commands other than the fade's volume steps.
+  const playback = () => player.commands.filter((command) => !command.startsWith('setVolume'));
+
   it.each([0, 1, 3])('of %i minutes stops playback N × 60 + 1 s after it was set', (minutes) => {
     vi.useFakeTimers();
     controller.setSleepTimer(minutes * 60_000);
     expect(controller.sleepTime).toBe(minutes * 60_000);
 
     vi.advanceTimersByTime((minutes * 60 + 1) * 1000 - 1);
-    expect(player.commands).toEqual([]);
+    expect(playback()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(0);
 
     vi.advanceTimersByTime(100);
     expect(controller.playerState).toBe(PlayerState.unStarted);
     vi.advanceTimersByTime(10 * 60_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(0);
   });
 
@@ -118,11 +121,11 @@ describe('sleep countdown', () => {
     controller.setSleepTimer(2 * 60_000);
     expect(controller.sleepTime).toBe(120_000);
     vi.advanceTimersByTime(60_000);
-    expect(player.commands).toEqual([]);
+    expect(playback()).toEqual([]);
     expect(controller.sleepTime).toBe(60_000);
 
     vi.advanceTimersByTime(61_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
   });
 
   it('has one slot for the whole app', () => {
@@ -131,9 +134,9 @@ describe('sleep countdown', () => {
     controller.setSleepTimer(60_000);
     other.setSleepTimer(5_000);
     vi.advanceTimersByTime(6_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     vi.advanceTimersByTime(120_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(60_000);
   });
 });
@@ -281,5 +284,78 @@ describe('the next video', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the gentle sleep timer', () => {
+  const volumes = () =>
+    player.commands.filter((c) => c.startsWith('setVolume')).map((c) => Number(c.split(' ')[1]));
+
+  it('fades the last 30 s of a countdown and restores the volume once stopped', async () => {
+    vi.useFakeTimers();
+    await controller.play(['a', 'b'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.volume = 80;
+    player.commands = [];
+
+    controller.setSleepTimer(60_000);
+    vi.advanceTimersByTime(30_000);
+    expect(player.commands).toEqual([]);
+    vi.advanceTimersByTime(16_000);
+    expect(player.volume).toBe(40);
+    vi.advanceTimersByTime(14_999);
+    expect(player.commands).not.toContain('pauseVideo');
+    const fade = volumes();
+    expect(fade[0]).toBeGreaterThanOrEqual(79);
+    expect(fade.at(-1)).toBeLessThanOrEqual(1);
+    expect([...fade].sort((x, y) => y - x)).toEqual(fade);
+
+    vi.advanceTimersByTime(1);
+    expect(player.commands.slice(-2)).toEqual(['pauseVideo', 'setVolume 80']);
+    expect(controller.sleepMode).toBe('off');
+    vi.advanceTimersByTime(60_000);
+    expect(player.commands.at(-1)).toBe('setVolume 80');
+  });
+
+  it('"End of this video" fades its last 30 s and stops at its end instead of playing the next', async () => {
+    vi.useFakeTimers();
+    await controller.play(['a', 'b'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.duration = 200;
+    player.currentTime = 100;
+    controller.setSleepTimer(5 * 60_000);
+    controller.setSleepAtEnd();
+    expect([controller.sleepMode, controller.sleepTime]).toEqual(['endOfVideo', 0]);
+    vi.advanceTimersByTime(1000);
+    expect(player.commands).not.toContain('setVolume 100');
+
+    player.currentTime = 185;
+    vi.advanceTimersByTime(250);
+    expect(player.volume).toBe(50);
+    player.commands = [];
+    player.report(PlayerState.ended);
+    expect(player.commands).toEqual(['pauseVideo', 'setVolume 100']);
+    vi.advanceTimersByTime(100);
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+    expect(controller.sleepMode).toBe('off');
+    // The replaced countdown never fires.
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(player.commands).toEqual(['pauseVideo', 'setVolume 100']);
+  });
+
+  it('"Turn off" ends the countdown and gives back the volume of before the fade', async () => {
+    vi.useFakeTimers();
+    await controller.load(video('a'));
+    player.report(PlayerState.playing);
+    controller.setSleepTimer(10_000);
+    vi.advanceTimersByTime(5_000);
+    expect(player.volume).toBeLessThan(100);
+
+    controller.turnOffSleepTimer();
+    expect(player.volume).toBe(100);
+    expect([controller.sleepMode, controller.sleepTime]).toEqual(['off', 0]);
+    player.commands = [];
+    vi.advanceTimersByTime(60_000);
+    expect(player.commands).toEqual([]);
   });
 });

@@ -21,6 +21,13 @@ import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/console';
 import { AppPreferences } from '../provider/preferences';
+import { FADE_MS, fadedVolume } from './sleepfade';
+
+/** What the sleep timer waits for. */
+export type SleepMode = 'off' | 'minutes' | 'endOfVideo';
+
+/** How often the time left before a sleep stop is looked at, for the fade. */
+const FADE_STEP_MS = 250;
 
 /** Past this many seconds into a video, "previous" restarts it instead. */
 const RESTART_AFTER_SECONDS = 3;
@@ -38,10 +45,18 @@ export class VideoControler implements Controller {
   playerState: PlayerState = PlayerState.unStarted;
   /** Milliseconds left on the sleep countdown. */
   sleepTime = 0;
+  /** What the sleep timer waits for: nothing, the countdown, or the end of the current video. */
+  sleepMode: SleepMode = 'off';
   currentVideo: VideoModel = VideoModel.empty();
   panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
   private player: EmbeddedPlayer | null = null;
+  /** When the running countdown stops playback (`Date.now` time). */
+  private sleepDeadline = 0;
+  /** Follows the time left before a sleep stop and fades the volume over its last stretch. */
+  private readonly fadeWatch = new IntervalSlot();
+  /** The volume before the fade began; null while none runs. */
+  private volumeBeforeFade: number | null = null;
   private following = false;
   /** The stop delay and the subscription to the player's values. */
   private readonly owned = new Disposer();
@@ -61,6 +76,9 @@ export class VideoControler implements Controller {
       setAutoplayNext: action,
       playerState: observable,
       sleepTime: observable,
+      sleepMode: observable,
+      setSleepAtEnd: action,
+      turnOffSleepTimer: action,
       currentVideo: observableRef,
       panelController: false,
       isHalted: computed,
@@ -161,6 +179,7 @@ export class VideoControler implements Controller {
 
   async stop(): Promise<void> {
     this.controller.pauseVideo();
+    this.restoreVolume();
     this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
@@ -172,13 +191,70 @@ export class VideoControler implements Controller {
   /** Starts a countdown of `durationMs` that stops playback, replacing any running one. */
   setSleepTimer(durationMs: number): void {
     this.sleepTime = durationMs;
+    this.sleepMode = 'minutes';
+    // The countdown stops at the first tick with less than a second left.
+    this.sleepDeadline = Date.now() + Math.floor(durationMs / 1000) * 1000 + 1000;
     VideoControler.sleepCountdown.start(() => this.tick(), 1000);
+    this.watchFade();
+  }
+
+  /** Stops playback when the current video ends, in place of any countdown. */
+  setSleepAtEnd(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.sleepTime = 0;
+    this.sleepMode = 'endOfVideo';
+    this.watchFade();
+  }
+
+  turnOffSleepTimer(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.sleepTime = 0;
+    this.sleepMode = 'off';
+    this.fadeWatch.cancel();
+    this.restoreVolume();
+  }
+
+  /** Milliseconds of playback left before the sleep timer stops it; null when not known. */
+  private sleepLeftMs(): number | null {
+    if (this.sleepMode === 'minutes') return Math.max(0, this.sleepDeadline - Date.now());
+    if (this.sleepMode !== 'endOfVideo' || this.playerState !== PlayerState.playing) return null;
+    const duration = this.controller.getDuration();
+    if (duration <= 0) return null;
+    return Math.max(0, (duration - this.controller.getCurrentTime()) * 1000);
+  }
+
+  private watchFade(): void {
+    this.fadeWatch.start(() => this.fadeStep(), FADE_STEP_MS);
+    this.fadeStep();
+  }
+
+  private fadeStep(): void {
+    const left = this.sleepLeftMs();
+    if (left === null || left > FADE_MS) {
+      this.restoreVolume();
+      return;
+    }
+    this.volumeBeforeFade ??= this.controller.getVolume();
+    const volume = fadedVolume(this.volumeBeforeFade, left);
+    if (volume !== this.controller.getVolume()) this.controller.setVolume(volume);
+  }
+
+  private restoreVolume(): void {
+    if (this.volumeBeforeFade === null) return;
+    this.controller.setVolume(this.volumeBeforeFade);
+    this.volumeBeforeFade = null;
+  }
+
+  private endSleep(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.fadeWatch.cancel();
+    this.sleepMode = 'off';
+    void this.stop();
   }
 
   private tick(): void {
     if (this.sleepTime < 1000) {
-      VideoControler.sleepCountdown.cancel();
-      void this.stop();
+      this.endSleep();
       return;
     }
     this.sleepTime -= 1000;
@@ -186,7 +262,8 @@ export class VideoControler implements Controller {
   }
 
   private ended(): void {
-    if (this.autoplayNext) this.next();
+    if (this.sleepMode === 'endOfVideo') this.endSleep();
+    else if (this.autoplayNext) this.next();
   }
 
   // One subscription for the process, however many videos are loaded.
@@ -208,6 +285,7 @@ export class VideoControler implements Controller {
   /** Ends the sleep countdown, the stop delay and the subscription to the player. */
   onClose(): void {
     VideoControler.sleepCountdown.cancel();
+    this.fadeWatch.cancel();
     this.owned.dispose();
     this.following = false;
   }

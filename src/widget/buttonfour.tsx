@@ -5,10 +5,12 @@ export interface ButtonFourProps {
   /** Asset path of the icon, e.g. "assets/images/icon_share.svg". */
   icon: string;
   onPressed: () => void;
+  /** Shown under the icon in place of the label, which still names the button. */
+  caption?: string;
 }
 
 /** An icon button over its label, 70 × 60. Only the icon reacts to taps; it is named by the label. */
-export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
+export function ButtonFour({ label, icon, onPressed, caption }: ButtonFourProps) {
   return (
     <div
       style={{
@@ -41,7 +43,7 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
         <img src={asset(icon)} alt="" width={24} height={24} draggable={false} />
       </button>
       <span
-        aria-hidden="true"
+        aria-hidden={caption === undefined || undefined}
         style={{
           fontFamily: 'var(--font-body)',
           fontSize: 11,
@@ -49,7 +51,7 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
           textAlign: 'center',
         }}
       >
-        {label}
+        {caption ?? label}
       </span>
     </div>
   );

@@ -24,6 +24,15 @@ const buttonBase: CSSProperties = {
   boxShadow: 'none',
 };
 
+const textButton: CSSProperties = {
+  ...buttonBase,
+  color: 'var(--accent)',
+  background: 'transparent',
+  border: 'none',
+  fontSize: 14,
+  padding: '8px',
+};
+
 function stop(event: MouseEvent): void {
   event.stopPropagation();
 }
@@ -58,6 +67,21 @@ export function SleepDialog(_props: { minute: number }) {
     });
   }
 
+  function setAtEnd(): void {
+    videoControler.setSleepAtEnd();
+    Notices.dismiss();
+    navigator.pop();
+    Notices.show({ title: 'Sleep Timer', message: 'Stops At The End Of This Video', tone: 'dark' });
+  }
+
+  function turnOff(): void {
+    videoControler.turnOffSleepTimer();
+    Notices.dismiss();
+    navigator.pop();
+    Notices.show({ title: 'Sleep Timer', message: 'Timer Turned Off', tone: 'dark' });
+  }
+
+  const running = videoControler.sleepMode !== 'off';
   const centre = Math.round(minute) + ' min';
   return (
     <div
@@ -146,6 +170,37 @@ export function SleepDialog(_props: { minute: number }) {
           >
             {'   Set   '}
           </button>
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            marginTop: 8,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <button
+            type="button"
+            onClick={(event) => {
+              stop(event);
+              setAtEnd();
+            }}
+            style={textButton}
+          >
+            End of this video
+          </button>
+          {running && (
+            <button
+              type="button"
+              onClick={(event) => {
+                stop(event);
+                turnOff();
+              }}
+              style={textButton}
+            >
+              Turn off
+            </button>
+          )}
         </div>
       </div>
     </div>
