@@ -20,7 +20,9 @@ import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/console';
+import { device } from '../platform/device';
 import { AppPreferences } from '../provider/preferences';
+import { linkMediaSession } from './mediasessionlink';
 import { FADE_MS, fadedVolume } from './sleepfade';
 
 /** What the sleep timer waits for. */
@@ -125,8 +127,9 @@ export class VideoControler implements Controller {
     }
   }
 
-  /** Reads the kept preferences. */
+  /** Reads the kept preferences and puts the current video in the system's media controls. */
   onInit(): void {
+    this.owned.add(linkMediaSession(this, device.mediaSession));
     void AppPreferences.get('autoplayNext').then(
       action((on) => {
         if (on !== null) this.autoplayNext = on;

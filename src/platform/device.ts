@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
+import { WebMediaSession, type MediaSessionControls } from './mediasession';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -19,6 +20,7 @@ export interface DeviceFacilities {
   orientation: OrientationLock;
   backButton: BackButton;
   statusBar: StatusBarLook;
+  mediaSession: MediaSessionControls;
 }
 
 function system(): DeviceFacilities {
@@ -33,6 +35,7 @@ function system(): DeviceFacilities {
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
+    mediaSession: new WebMediaSession(),
   };
 }
 
