@@ -25,8 +25,12 @@ function video(videoId: string): VideoModel {
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
 let log: MockInstance<typeof console.log>;
+let preferences: MemoryPreferences;
+let restoreDevice: () => void;
 
 beforeEach(() => {
+  preferences = new MemoryPreferences();
+  restoreDevice = fakeDeviceForTests({ preferences });
   Registry.resetForTests();
   Registry.put(new MyPanelController(), 'panelx');
   Registry.put(new MyPipController());
@@ -37,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreDevice();
   vi.useRealTimers();
   log.mockRestore();
 });
@@ -47,7 +52,7 @@ describe('togglePlay', () => {
     [PlayerState.playing, 'pauseVideo'],
     [PlayerState.ended, 'playVideo'],
     [PlayerState.buffering, 'pauseVideo'],
-    [PlayerState.cued, 'pauseVideo'],
+    [PlayerState.cued, 'playVideo'],
     [PlayerState.unStarted, 'pauseVideo'],
     [PlayerState.unknown, 'pauseVideo'],
   ])('in state %s tells the player %s', async (state, command) => {
@@ -271,19 +276,14 @@ describe('the next video', () => {
   });
 
   it('keeps the autoplay setting in preferences and reads it at start', async () => {
-    const preferences = new MemoryPreferences();
-    const restore = fakeDeviceForTests({ preferences });
-    try {
-      controller.setAutoplayNext(false);
-      expect(preferences.values.get('autoplayNext')).toBe('false');
+    controller.setAutoplayNext(false);
+    expect(preferences.values.get('autoplayNext')).toBe('false');
 
-      const later = new VideoControler(() => player);
-      expect(later.autoplayNext).toBe(true);
-      later.onInit();
-      await vi.waitFor(() => expect(later.autoplayNext).toBe(false));
-    } finally {
-      restore();
-    }
+    const later = new VideoControler(() => player);
+    expect(later.autoplayNext).toBe(true);
+    later.onInit();
+    await vi.waitFor(() => expect(later.autoplayNext).toBe(false));
+    later.onClose();
   });
 });
 

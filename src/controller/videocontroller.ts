@@ -1,6 +1,7 @@
 import {
   action,
   computed,
+  runInAction,
   makeObservable,
   observable,
   observableRef,
@@ -21,6 +22,8 @@ import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/console';
 import { device } from '../platform/device';
+import { onPageHide } from '../platform/pagehide';
+import { afterFirstScreen } from '../firstscreen';
 import { AppPreferences } from '../provider/preferences';
 import { linkMediaSession } from './mediasessionlink';
 import { FADE_MS, fadedVolume } from './sleepfade';
@@ -30,6 +33,9 @@ export type SleepMode = 'off' | 'minutes' | 'endOfVideo';
 
 /** How often the time left before a sleep stop is looked at, for the fade. */
 const FADE_STEP_MS = 250;
+
+/** How often the position reached is kept while playing. */
+const KEEP_POSITION_MS = 5000;
 
 /** Past this many seconds into a video, "previous" restarts it instead. */
 const RESTART_AFTER_SECONDS = 3;
@@ -53,6 +59,9 @@ export class VideoControler implements Controller {
   panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
   private player: EmbeddedPlayer | null = null;
+  private readonly positionKeeper = new IntervalSlot();
+  /** Where a brought-back video was cued, until it plays. */
+  private resumeAt: number | null = null;
   /** When the running countdown stops playback (`Date.now` time). */
   private sleepDeadline = 0;
   /** Follows the time left before a sleep stop and fades the volume over its last stretch. */
@@ -117,6 +126,7 @@ export class VideoControler implements Controller {
 
   /** Loads `video` in the player and records it as played (not while the library is unavailable). */
   async load(video: VideoModel): Promise<void> {
+    this.resumeAt = null;
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
@@ -127,9 +137,18 @@ export class VideoControler implements Controller {
     }
   }
 
-  /** Reads the kept preferences and puts the current video in the system's media controls. */
+  /**
+   * Reads the kept preferences, puts the current video in the system's media controls, keeps the
+   * position reached for the next start, and once the first screen stands brings back the last.
+   */
   onInit(): void {
     this.owned.add(linkMediaSession(this, device.mediaSession));
+    this.positionKeeper.start(() => {
+      if (this.playerState === PlayerState.playing) this.keepPosition();
+    }, KEEP_POSITION_MS);
+    this.owned.add(() => this.positionKeeper.cancel());
+    this.owned.add(onPageHide(() => this.keepPosition()));
+    afterFirstScreen(() => void this.resumeLastVideo());
     void AppPreferences.get('autoplayNext').then(
       action((on) => {
         if (on !== null) this.autoplayNext = on;
@@ -168,9 +187,13 @@ export class VideoControler implements Controller {
     void AppPreferences.set('autoplayNext', on);
   }
 
-  /** Whether nothing plays that a press of play would start: paused, or at the end (replay). */
+  /** Whether nothing plays that a press of play would start: paused, cued, or at the end (replay). */
   get isHalted(): boolean {
-    return this.playerState === PlayerState.paused || this.playerState === PlayerState.ended;
+    return (
+      this.playerState === PlayerState.paused ||
+      this.playerState === PlayerState.ended ||
+      this.playerState === PlayerState.cued
+    );
   }
 
   /** Resumes or replays while halted (an ended video plays again from its start); else pauses. */
@@ -183,6 +206,7 @@ export class VideoControler implements Controller {
   async stop(): Promise<void> {
     this.controller.pauseVideo();
     this.restoreVolume();
+    void AppPreferences.set('lastPlayed', null);
     this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
@@ -264,6 +288,28 @@ export class VideoControler implements Controller {
     Diagnostics.log(String(Math.floor(this.sleepTime / 1000)));
   }
 
+  /** Keeps the current video and the position reached, for the next start. */
+  keepPosition(): void {
+    if (this.currentVideo.videoId === '' || this.playerState === PlayerState.unStarted) return;
+    const seconds = this.resumeAt ?? this.controller.getCurrentTime();
+    void AppPreferences.set('lastPlayed', { video: this.currentVideo, seconds });
+  }
+
+  /** Shows the last video loaded before the restart in the mini player, cued where it was left. */
+  async resumeLastVideo(): Promise<void> {
+    const last = await AppPreferences.get('lastPlayed');
+    // Something played meanwhile, or nothing was left.
+    if (last === null || this.currentVideo.videoId !== '') return;
+    runInAction(() => {
+      this.videoList.splice(0, this.videoList.length, last.video);
+      this.currentIndex = 0;
+      this.currentVideo = last.video;
+      this.resumeAt = last.seconds;
+    });
+    this.controller.cueVideoById(last.video.videoId, last.seconds);
+    this.follow();
+  }
+
   private ended(): void {
     if (this.sleepMode === 'endOfVideo') this.endSleep();
     else if (this.autoplayNext) this.next();
@@ -279,6 +325,7 @@ export class VideoControler implements Controller {
           const was = this.playerState;
           this.playerState = value.playerState;
           Diagnostics.log('state: ' + PlayerState[value.playerState]);
+          if (value.playerState === PlayerState.playing) this.resumeAt = null;
           if (value.playerState === PlayerState.ended && was !== PlayerState.ended) this.ended();
         }),
       ),

@@ -39,6 +39,7 @@ describe('the mini player', () => {
     [PlayerState.buffering, 'Pause', 'pauseVideo'],
     [PlayerState.paused, 'Play', 'playVideo'],
     [PlayerState.ended, 'Play', 'playVideo'],
+    [PlayerState.cued, 'Play', 'playVideo'],
   ])('in state %s shows "%s" and its press tells the player %s', (state, name, command) => {
     act(() => player.report(state));
     const button = screen.getByRole('button', { name });
