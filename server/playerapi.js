@@ -138,7 +138,10 @@
     this._command('seekTo', [Number(seconds) || 0, allowSeekAhead !== false]);
   };
   Player.prototype.setVolume = function (volume) {
-    this._command('setVolume', [Number(volume)]);
+    var value = Math.round(Math.min(100, Math.max(0, Number(volume))));
+    if (!Number.isFinite(value)) return;
+    this._info.volume = value;
+    this._command('setVolume', [value]);
   };
   Player.prototype.getVolume = function () {
     return typeof this._info.volume === 'number' ? this._info.volume : 100;
