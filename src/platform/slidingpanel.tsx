@@ -140,8 +140,12 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
     controller.attach(handle);
 
     const range = (): number => live.current.maxHeight - live.current.minHeight;
+    const sink = (offset: number): void => {
+      box.style.translate = offset > 0 ? `0 ${offset}px` : '';
+    };
 
     const begin = (x: number, y: number, target: EventTarget | null): void => {
+      sink(0);
       if (range() <= 0) {
         gesture = null;
         return;
@@ -178,6 +182,8 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       g.samples.push({ y, t: now });
       while (g.samples.length > 2 && now - g.samples[0].t > 100) g.samples.shift();
       moveTo(g.startPosition - (y - g.startY) / range());
+      // Below its collapsed height, a panel that can be dismissed follows the finger down.
+      if (g.startPosition <= 0 && live.current.onDismiss) sink(y - g.startY);
       return true;
     };
     /** Returns true when the gesture had dragged the panel. */
@@ -194,9 +200,11 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
         controller.position <= 0 &&
         dismisses(last.y - g.startY, velocity)
       ) {
+        // It stays down until its collapsed height changes (see below).
         live.current.onDismiss?.();
         return true;
       }
+      sink(0);
       animateTo(snapTarget(controller.position, velocity));
       return true;
     };
@@ -258,6 +266,10 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       onPointerUp();
     };
   }, [controller]);
+
+  useEffect(() => {
+    if (boxRef.current) boxRef.current.style.translate = '';
+  }, [minHeight]);
 
   const position = controller.position;
   const height = minHeight + (maxHeight - minHeight) * position;
