@@ -51,9 +51,11 @@ describe('picking up where the user left off', () => {
   it('keeps the position every few seconds while playing and when the page is hidden', async () => {
     await controller.play([video('a')], 0);
     player.report(PlayerState.playing);
+    // Kept as soon as it is loaded, from its start.
+    expect((await kept())?.seconds).toBe(0);
     player.currentTime = 4;
     await vi.advanceTimersByTimeAsync(4_999);
-    expect(await kept()).toBeNull();
+    expect((await kept())?.seconds).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect((await kept())?.seconds).toBe(4);
 

@@ -130,6 +130,7 @@ export class VideoControler implements Controller {
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
+    void AppPreferences.set('lastPlayed', { video, seconds: 0 });
     try {
       await ObjectBox.updaterecent(video);
     } catch (error) {
