@@ -180,22 +180,22 @@ describe('by keyboard alone', () => {
     await expect.poll(inDial).toBe(true);
     const names: string[] = [];
     for (let i = 0; i < 8; i++) {
-      await page.keyboard.press(i < 4 ? 'Tab' : 'Shift+Tab');
+      await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
       expect(await inDial(), `press ${i + 1}`).toBe(true);
       const now = await focused(page);
       expect(now.ring).toBe(true);
       names.push(now.name);
     }
-    // Round its three controls and back.
+    // Round its four controls and back.
     expect(names).toEqual([
       'Sleep timer minutes',
       'Cancel',
       'Set',
+      'End of this video',
       'Sleep timer minutes',
+      'End of this video',
       'Set',
       'Cancel',
-      'Sleep timer minutes',
-      'Set',
     ]);
 
     // The dial says its value in words.

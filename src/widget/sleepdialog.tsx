@@ -26,7 +26,7 @@ const buttonBase: CSSProperties = {
 
 const textButton: CSSProperties = {
   ...buttonBase,
-  color: 'var(--accent)',
+  color: 'var(--accent-deep)',
   background: 'transparent',
   border: 'none',
   fontSize: 14,
