@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { systemFileSaver, type FileSaver } from './filesaver';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
+import { WebMediaSession, type MediaSessionControls } from './mediasession';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -21,6 +22,7 @@ export interface DeviceFacilities {
   backButton: BackButton;
   statusBar: StatusBarLook;
   files: FileSaver;
+  mediaSession: MediaSessionControls;
 }
 
 function system(): DeviceFacilities {
@@ -36,6 +38,7 @@ function system(): DeviceFacilities {
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
     files: systemFileSaver(),
+    mediaSession: new WebMediaSession(),
   };
 }
 

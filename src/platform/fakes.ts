@@ -3,6 +3,7 @@
 import type { BackButton } from './backbutton';
 import type { FileSaver, SavedFile } from './filesaver';
 import type { UrlOpener } from './openurl';
+import type { MediaAction, MediaInfo, MediaPlayback, MediaSessionControls } from './mediasession';
 import type { OrientationLock } from './orientation';
 import type { PackageInfo, PackageInfoSource } from './packageinfo';
 import type { PreferenceStore } from './preferences';
@@ -113,5 +114,36 @@ export class FakeFileSaver implements FileSaver {
   async save(file: SavedFile): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.saved.push({ ...file });
+  }
+}
+
+/** Keeps what the media controls would show; `press` plays the part of their buttons. */
+export class FakeMediaSession implements MediaSessionControls {
+  metadata: MediaInfo | null = null;
+  playbackState: MediaPlayback = 'none';
+  readonly handlers = new Map<MediaAction, () => void>();
+
+  setMetadata(info: MediaInfo | null): void {
+    this.metadata = info;
+  }
+
+  setPlaybackState(state: MediaPlayback): void {
+    this.playbackState = state;
+  }
+
+  setActionHandler(action: MediaAction, handler: (() => void) | null): void {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+
+  /** The buttons offered, in a fixed order. */
+  get actions(): MediaAction[] {
+    return (['play', 'pause', 'previoustrack', 'nexttrack', 'stop'] as const).filter((action) =>
+      this.handlers.has(action),
+    );
+  }
+
+  press(action: MediaAction): void {
+    this.handlers.get(action)?.();
   }
 }

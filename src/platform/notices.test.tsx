@@ -85,6 +85,18 @@ describe('notices', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('notices come and go inside one polite live region that stays in the page', () => {
+    const { container } = render(<NoticesHost />);
+    const region = container.querySelector('[aria-live="polite"]');
+    expect(region).not.toBeNull();
+    expect(region!.textContent).toBe('');
+    act(() => Notices.show({ title: 'Sleep Timer', message: 'Timer Set To 5 Minutes' }));
+    expect(region!.contains(screen.getByRole('status'))).toBe(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(container.querySelector('[aria-live="polite"]')).toBe(region);
+    expect(region!.textContent).toBe('');
+  });
+
   it('dismiss says whether a notice was showing', () => {
     expect(Notices.dismiss()).toBe(false);
     Notices.show({ title: 'Sleep Timer', message: 'Timer Set To 5 Minutes', tone: 'dark' });

@@ -133,25 +133,33 @@ export const Notices = new NoticeCentre();
 /** Draws the showing notice; installed once by the root. */
 export const NoticesHost = observer(function NoticesHost(): ReactNode {
   const notice = Notices.current;
-  if (!notice) return null;
+  // The polite live region stays in the page, so that a screen reader hears each notice that
+  // appears in it (a region that comes with its text is not announced everywhere).
   return (
-    <div className={`notice notice--${notice.placement} notice--${notice.style}`} key={notice.id}>
-      <div role="status" className="notice__box">
-        <div className="notice__title">{notice.title}</div>
-        <div className="notice__message">{notice.message}</div>
-      </div>
-      {notice.action && (
-        <button
-          type="button"
-          className="notice__action"
-          onClick={() => {
-            const { run } = notice.action!;
-            Notices.dismiss();
-            run();
-          }}
+    <div aria-live="polite" aria-atomic="true">
+      {notice && (
+        <div
+          className={`notice notice--${notice.placement} notice--${notice.style}`}
+          key={notice.id}
         >
-          {notice.action.label}
-        </button>
+          <div role="status" className="notice__box">
+            <div className="notice__title">{notice.title}</div>
+            <div className="notice__message">{notice.message}</div>
+          </div>
+          {notice.action && (
+            <button
+              type="button"
+              className="notice__action"
+              onClick={() => {
+                const { run } = notice.action!;
+                Notices.dismiss();
+                run();
+              }}
+            >
+              {notice.action.label}
+            </button>
+          )}
+        </div>
       )}
     </div>
   );

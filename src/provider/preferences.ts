@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
 import { booleanPreference, TypedPreferences, type PreferenceCodec } from '../platform/preferences';
 import { KEEP_HISTORY_CHOICES, type KeepHistory } from './historyflags';
+import { lastPlayedPreference, type LastPlayed } from './lastplayed';
 
 const keepHistoryPreference: PreferenceCodec<KeepHistory> = {
   encode: (value) => value,
@@ -11,6 +12,10 @@ const keepHistoryPreference: PreferenceCodec<KeepHistory> = {
 export interface AppPreferenceValues {
   /** The first-run flag: false once the onboarding is finished. */
   first: boolean;
+  /** Whether the next video of the list starts when one ends. */
+  autoplayNext: boolean;
+  /** The last video loaded and the position reached, for the next start; null once closed. */
+  lastPlayed: LastPlayed | null;
   /** "Pause history": while true, playing records nothing in the history. */
   pauseHistory: boolean;
   /** "Keep history": how long the history keeps a video after its last play. */
@@ -18,6 +23,12 @@ export interface AppPreferenceValues {
 }
 
 export const AppPreferences = new TypedPreferences<AppPreferenceValues>(
-  { first: booleanPreference, pauseHistory: booleanPreference, keepHistory: keepHistoryPreference },
+  {
+    first: booleanPreference,
+    autoplayNext: booleanPreference,
+    lastPlayed: lastPlayedPreference,
+    pauseHistory: booleanPreference,
+    keepHistory: keepHistoryPreference,
+  },
   () => device.preferences,
 );

@@ -1,5 +1,6 @@
 import { useNavigator } from '../platform/navigator';
 import { Tools } from '../provider/tools';
+import { AutoplaySetting } from './autoplaysetting';
 import { ItemSettings } from '../widget/itemsettings';
 import { PageTopBar } from '../widget/pagetopbar';
 import { openRateDialog } from '../widget/ratedialog';
@@ -73,6 +74,7 @@ export function SettingPage() {
               onTap={entry.action}
             />
           ))}
+          <AutoplaySetting />
         </ul>
         <LibrarySettings />
       </div>

@@ -3,6 +3,7 @@ import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
 import { asset } from '../platform/assets';
 import { Registry } from '../platform/registry';
+import { tabListKeys } from '../platform/tablist';
 import { TintIcon } from './tinticon';
 import { Diagnostics } from '../platform/console';
 
@@ -48,6 +49,7 @@ export const MyNavBar = observer(function MyNavBar() {
       <div
         role="tablist"
         aria-label="Main pages"
+        {...tabListKeys}
         style={{ display: 'flex', height: NAV_BAR_HEIGHT }}
       >
         {items.map((item, i) => {
@@ -58,6 +60,7 @@ export const MyNavBar = observer(function MyNavBar() {
               type="button"
               role="tab"
               aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               aria-label={item.label}
               onClick={() => {
                 Diagnostics.log(i);
