@@ -65,6 +65,9 @@ export default defineConfig(({ mode }) => {
           // at run time.
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+          // The frame's address, "/embed/?…" for a player made without a video, ends like the
+          // page's own.
+          navigateFallbackDenylist: [/\/embed\//],
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
         },

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   };
 
   const rows: { size: number; ours: Figures; base: Figures }[] = [];
+  let restore: Figures = {};
   try {
     for (const size of SIZES) {
       await fresh();
@@ -50,6 +51,9 @@ async function main(): Promise<void> {
       rows.push({ size, ours, base });
       console.log(`measured ${size.toLocaleString('en')} records`);
     }
+    await fresh();
+    restore = await page.evaluate(() => window.storeBench.measureImport(10));
+    console.log('measured a 10 MB restore');
   } finally {
     await browser.close();
     await server.close();
@@ -69,16 +73,35 @@ async function main(): Promise<void> {
         `${size.toLocaleString('en').padStart(8)} | ${name.padEnd(40)} | ${ms(o)} | ${b === null ? '        -' : ms(b)} | ${b === null ? '       -' : ratio(b, o)}`,
       );
     line('open (baseline: open + read all)', ours.open, base.open);
-    line('first history delivery (sorts all)', ours.firstHistory, null);
+    line('first history delivery (baseline: index read)', ours.firstHistory, base.firstHistory);
+    line('history filter: texts read in idle time', ours.filterPrepare, null);
+    line('history filter: first keystroke', ours.filterFirst, null);
+    line('history filter: slowest keystroke', ours.filterWorst, null);
     line('updaterecent → next getAllSongs', ours.history, base.history);
     line('toggleFav → next isFav', ours.fav, base.fav);
     line('1,000 writes durable (store: back to back)', ours.writes, base.writes);
   }
+  console.log('');
+  console.log(
+    `"Restore library" of a ${(restore.bytes / 1024 / 1024).toFixed(1)} MB file ` +
+      `(${restore.videos.toLocaleString('en')} videos): ${restore.total.toFixed(0)} ms in all, ` +
+      `longest gap between frames ${restore.readGap.toFixed(1)} ms while the file is read, ` +
+      `${restore.writeGap.toFixed(1)} ms while it is written`,
+  );
   const at = (size: number) => rows.find((r) => r.size === size)!;
   const checks: [string, boolean][] = [
     ['history delivery within 4 ms at 10,000', at(10_000).ours.history <= 4],
+    ['each filter keystroke within one frame (16 ms) at 10,000', at(10_000).ours.filterWorst <= 16],
     ['history delivery within 16 ms at 100,000', at(100_000).ours.history <= 16],
-    ['open 100,000 within 500 ms', at(100_000).ours.open <= 500],
+    [
+      'first history delivery within one frame (16 ms) at 100,000',
+      at(100_000).ours.firstHistory <= 16,
+    ],
+    ['open 100,000 within 150 ms', at(100_000).ours.open <= 150],
+    [
+      'a 10 MB restore never holds the screen 100 ms',
+      Math.max(restore.readGap, restore.writeGap) <= 100,
+    ],
     [
       'back-to-back writes ≥ 5× sooner than awaited transactions (every size)',
       rows.every((r) => r.base.writes / r.ours.writes >= 5),

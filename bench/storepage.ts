@@ -4,9 +4,13 @@
 
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { openStore } from '../src/model/objectbox.g';
+import { filterVideos, prepareFilter } from '../src/model/textfilter';
 import { VideoModel } from '../src/model/videomodel';
 import { applicationDocumentsDirectory } from '../src/platform/objectdb/documents';
+import { readLibraryFileOffThread } from '../src/provider/libraryreader';
 import { ObjectBox } from '../src/provider/objectbox';
+import { importContent } from '../src/widget/librarytransfer';
+import { writeLibraryJson, type LibraryContent } from '../src/model/libraryfile';
 import type { Stream } from '../src/platform/stream';
 
 const BASELINE = 'bench-baseline';
@@ -130,6 +134,7 @@ async function measureStore(count: number): Promise<Record<string, number>> {
   const firstHistory = performance.now() - t;
   if (firstList.length !== count)
     throw new Error(`history holds ${firstList.length}, not ${count}`);
+  const filter = typeInFilter(firstList);
   const historyTimes: number[] = [];
   for (let r = 0; r < REPEATS; r++) {
     const played = video(1 + ((r * 7919) % count));
@@ -171,7 +176,30 @@ async function measureStore(count: number): Promise<Record<string, number>> {
     history: median(historyTimes),
     fav: median(favTimes),
     writes,
+    filterPrepare: filter.prepare,
+    filterFirst: filter.first,
+    filterWorst: filter.worst,
   };
+}
+
+/**
+ * Types a query into the history's filter one keystroke at a time, as the page filters the
+ * latest delivery, after the idle-time reading of the list's texts the page does first.
+ */
+function typeInFilter(list: VideoModel[]): { prepare: number; first: number; worst: number } {
+  const query = 'Channel 97';
+  let t = performance.now();
+  prepareFilter(list);
+  const prepare = performance.now() - t;
+  const times: number[] = [];
+  let kept = list;
+  for (let i = 1; i <= query.length; i++) {
+    t = performance.now();
+    kept = filterVideos(list, query.slice(0, i));
+    times.push(performance.now() - t);
+  }
+  if (kept.length === 0) throw new Error('the filter kept nothing');
+  return { prepare, first: times[0], worst: Math.max(...times) };
 }
 
 /** The same operations done directly with awaited IndexedDB transactions. */
@@ -181,6 +209,16 @@ async function measureBaseline(count: number): Promise<Record<string, number>> {
   const all = await db.getAll('videos');
   const open = performance.now() - t;
   if (all.length !== count) throw new Error(`baseline holds ${all.length}`);
+
+  t = performance.now();
+  const ordered = (await db.getAllFromIndex(
+    'videos',
+    'recent',
+    IDBKeyRange.bound([1, -Infinity], [1, Infinity]),
+  )) as BaselineRecord[];
+  ordered.reverse();
+  const firstHistory = performance.now() - t;
+  if (ordered.length !== count) throw new Error(`baseline history holds ${ordered.length}`);
 
   const historyTimes: number[] = [];
   for (let r = 0; r < REPEATS; r++) {
@@ -230,12 +268,61 @@ async function measureBaseline(count: number): Promise<Record<string, number>> {
   }
   const writes = performance.now() - t;
   db.close();
-  return { open, history: median(historyTimes), fav: median(favTimes), writes };
+  return { open, firstHistory, history: median(historyTimes), fav: median(favTimes), writes };
+}
+
+/**
+ * Restores a library file of at least `megabytes` MB into an empty store, as "Restore library"
+ * does after the file is chosen, and times the gaps between the page's animation frames meanwhile.
+ */
+async function measureImport(megabytes: number): Promise<Record<string, number>> {
+  const directory = await applicationDocumentsDirectory();
+  await deleteDB(directory);
+  await ObjectBox.create();
+  const videos: LibraryContent['videos'] = [];
+  let size = 0;
+  for (let i = 1; size < megabytes * 1024 * 1024; i++) {
+    const v = video(i);
+    videos.push({ ...v, duration: v.duration });
+    size += 540;
+  }
+  const content: LibraryContent = {
+    kind: 'library',
+    videos,
+    playlists: [
+      { title: 'All', createdAt: 1, videos: videos.slice(0, 5000).map((v) => v.videoId) },
+    ],
+    likes: videos.filter((_, i) => i % 10 === 0).map((v, i) => ({ videoId: v.videoId, at: i })),
+    history: videos.map((v, i) => ({ videoId: v.videoId, at: 1_600_000_000_000 + i })),
+  };
+  const text = writeLibraryJson(content, new Date());
+
+  let worstGap = 0;
+  let last = performance.now();
+  let running = true;
+  const frame = (now: number) => {
+    worstGap = Math.max(worstGap, now - last);
+    last = now;
+    if (running) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const t = performance.now();
+  const read = await readLibraryFileOffThread(text, 'backup.json');
+  if (!read.ok) throw new Error(read.reason);
+  const readGap = worstGap;
+  worstGap = 0;
+  const imported = await importContent(read.content, 'library');
+  const total = performance.now() - t;
+  running = false;
+  if (imported !== videos.length) throw new Error(`imported ${imported} of ${videos.length}`);
+  return { bytes: text.length, videos: imported, total, readGap, writeGap: worstGap };
 }
 
 declare global {
   interface Window {
     storeBench: {
+      measureImport: typeof measureImport;
       seed: typeof seed;
       measureStore: typeof measureStore;
       measureBaseline: typeof measureBaseline;
@@ -243,4 +330,4 @@ declare global {
   }
 }
 
-window.storeBench = { seed, measureStore, measureBaseline };
+window.storeBench = { seed, measureStore, measureBaseline, measureImport };

@@ -43,8 +43,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function open(origin?: string, videoId?: string) {
-  app = await openApp({ distDir: null });
+async function open(origin?: string, videoId?: string, playerSpeed = 1) {
+  app = await openApp({ distDir: null, playerSpeed });
   const { page, server } = app;
   await page.route(`${server.url}/playertest.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: testPage(origin ?? server.url, videoId) }),
@@ -77,7 +77,7 @@ describe('stand-in IFrame player', () => {
     expect(await call('player.getPlayerState()')).toBe(2);
   });
 
-  it('reports the end of a video, plays unknown ids for 3:30 and refuses a malformed id', async () => {
+  it('reports the end of a video, plays unknown ids for 1:00 and refuses a malformed id', async () => {
     const { events, call, frame } = await open();
     await expect.poll(events).toEqual(['ready']);
 
@@ -88,10 +88,45 @@ describe('stand-in IFrame player', () => {
 
     await call(`player.loadVideoById('noSuchVideo')`);
     await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1]);
-    await expect.poll(() => frame.getByRole('timer').textContent()).toMatch(/ \/ 3:30$/);
+    await expect.poll(() => frame.getByRole('timer').textContent()).toMatch(/ \/ 1:00$/);
 
     await call(`player.loadVideoById('</script><b>x')`);
     await expect.poll(events).toEqual(['ready', 3, 1, 0, 3, 1, 'error 2']);
+  });
+
+  it('at PLAYER_SPEED 30 plays a catalogue video to its end in seconds', async () => {
+    const { events, call } = await open(undefined, undefined, 30);
+    await expect.poll(events).toEqual(['ready']);
+    await call(`player.loadVideoById(${JSON.stringify(known.id)})`);
+    await expect
+      .poll(events, { timeout: (known.duration / 30) * 1000 + 10_000 })
+      .toEqual(['ready', 3, 1, 0]);
+    await expect.poll(() => call('player.getCurrentTime()')).toBe(known.duration);
+  });
+
+  it('seeks, reports the time reached, and sets and reports the volume', async () => {
+    const { events, call, frame } = await open();
+    await expect.poll(events).toEqual(['ready']);
+    await call(`player.loadVideoById(${JSON.stringify(known.id)})`);
+    await expect.poll(events).toEqual(['ready', 3, 1]);
+    await call('player.seekTo(40, true)');
+    await expect.poll(() => call('player.getCurrentTime()')).toBeGreaterThanOrEqual(40);
+    expect(await call('player.getCurrentTime()')).toBeLessThan(45);
+    expect(await call('player.getDuration()')).toBe(known.duration);
+
+    expect(await call('player.getVolume()')).toBe(100);
+    const meter = frame.getByRole('meter', { name: 'Volume' });
+    await call('player.setVolume(35)');
+    expect(await call('player.getVolume()')).toBe(35);
+    await expect.poll(() => meter.getAttribute('aria-valuenow')).toBe('35');
+    await call('player.setVolume(250)');
+    await expect.poll(() => meter.getAttribute('aria-valuenow')).toBe('100');
+
+    // A seek at the end plays on from there.
+    await call(`player.seekTo(${known.duration}, true)`);
+    await expect.poll(events).toEqual(['ready', 3, 1, 0]);
+    await call('player.seekTo(10, true)');
+    await expect.poll(events).toEqual(['ready', 3, 1, 0, 1]);
   });
 
   it('sends its events only to the origin named in "origin"', async () => {

@@ -2,11 +2,31 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { startServer, type RunningServer, type ServerOptions } from '../server/server';
 
-let browser: Promise<Browser> | null = null;
+/** The browsers of this process, one per text size. */
+const browsers = new Map<number, Promise<Browser>>();
 
-function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(['--autoplay-policy=no-user-gesture-required']);
+/**
+ * The smallest text, in CSS pixels, of the browser that `largeText` opens (the browser's
+ * minimum font size setting): twice the rows' titles (14 pixels), more for the smaller texts.
+ */
+export const LARGE_TEXT_MINIMUM_PX = 28;
+
+function sharedBrowser(minimumFontSize = 0): Promise<Browser> {
+  let browser = browsers.get(minimumFontSize);
+  if (!browser) {
+    const args = ['--autoplay-policy=no-user-gesture-required'];
+    if (minimumFontSize > 0) args.push(`--blink-settings=minimumFontSize=${minimumFontSize}`);
+    browser = launchChromium(args);
+    browsers.set(minimumFontSize, browser);
+  }
   return browser;
+}
+
+/** Closes every browser this process opened. */
+export async function closeBrowsers(): Promise<void> {
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 }
 
 export interface AppOptions extends Partial<ServerOptions> {
@@ -18,6 +38,8 @@ export interface AppOptions extends Partial<ServerOptions> {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Until when opening waits: the app's taking over (default), or only the first response. */
   waitUntil?: 'load' | 'commit';
+  /** Text at about twice its size: the browser's minimum font size `LARGE_TEXT_MINIMUM_PX`. */
+  largeText?: boolean;
 }
 
 export interface App {
@@ -31,14 +53,21 @@ export interface App {
 
 /** Serves the end-to-end build with the local services and opens it in a fresh phone-sized context. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
-  const { firstRun = false, search = '', prepare, waitUntil = 'load', ...serverOptions } = options;
+  const {
+    firstRun = false,
+    search = '',
+    prepare,
+    waitUntil = 'load',
+    largeText = false,
+    ...serverOptions
+  } = options;
   const server = await startServer({
     port: 0,
     distDir: process.env.E2E_DIST ?? 'dist-e2e',
     ...serverOptions,
   });
   const context = await (
-    await sharedBrowser()
+    await sharedBrowser(largeText ? LARGE_TEXT_MINIMUM_PX : 0)
   ).newContext({
     viewport: { width: 390, height: 844 },
     // The app asks the catalogue for the browser's region as the browser writes it; left to

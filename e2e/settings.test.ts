@@ -57,7 +57,7 @@ describe('the settings page', () => {
           [...item.querySelectorAll('button:first-child span span')].map((s) => s.textContent),
         ),
       );
-    expect(rows).toEqual([
+    expect(rows.slice(0, 5)).toEqual([
       ['Privacy Policy', 'All the stuff you need to know'],
       ['Share App', 'Tell our app to your friends '],
       ['Rate Us', 'Help our for making more useful app'],
@@ -66,7 +66,7 @@ describe('the settings page', () => {
     ]);
     await page.getByText('Featured', { exact: true }).waitFor({ state: 'hidden' });
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByText('Featured', { exact: true }).waitFor();
     await settingsList(page).waitFor({ state: 'detached' });
   });

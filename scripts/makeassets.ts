@@ -65,6 +65,8 @@ const icons: Record<string, IconStyle> = {
   'icon_share.svg': { from: 'share-2', stroke: WHITE },
   'icon_sleep1.svg': { from: 'timer', stroke: WHITE },
   'icon_addsong_media.svg': { from: 'list-plus', stroke: WHITE },
+  'icon_previous_media.svg': { from: 'skip-back', stroke: WHITE },
+  'icon_next_media.svg': { from: 'skip-forward', stroke: WHITE },
   // settings
   'icon_privacy.svg': { from: 'shield-check', stroke: WHITE },
   'icon_rating.svg': { from: 'star', stroke: WHITE },

@@ -9,10 +9,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueAnswer } from '../e2e/catalogue';
-import { openApp, type App, type AppOptions } from '../e2e/harness';
+import { closeBrowsers, openApp, type App, type AppOptions } from '../e2e/harness';
 import {
   addToPlaylist,
   choose,
@@ -250,6 +250,25 @@ const screens: Screen[] = [
       await page.getByRole('dialog', { name: 'Give us feedback' }).waitFor();
     },
   },
+  // At twice the text size (the browser's minimum font size).
+  {
+    name: 'home-largetext',
+    options: { largeText: true },
+    drive: ({ page }) => mainFrame(page),
+  },
+  {
+    name: 'player-largetext',
+    options: { largeText: true },
+    drive: (app) => openFullPlayer(app),
+  },
+  {
+    name: 'library-largetext',
+    options: { largeText: true },
+    drive: async (app) => {
+      await filledLibrary(app);
+      await openLibrary(app.page);
+    },
+  },
   {
     name: 'version',
     drive: async ({ page }) => {
@@ -281,12 +300,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** The harness's browser, closed once every screen is taken. */
-let browser: Browser | null = null;
-
 async function shoot(screen: Screen): Promise<void> {
   const app = await openApp(screen.options);
-  browser ??= app.context.browser();
   try {
     await screen.drive(app);
     await settle(app.page);
@@ -332,7 +347,7 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await browser?.close();
+    await closeBrowsers();
     rmSync(distDir, { recursive: true, force: true });
   }
   console.log(`screenshots: ${chosen.length - failed.length} written, ${failed.length} failed`);

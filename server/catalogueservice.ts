@@ -70,6 +70,7 @@ export async function startCatalogueService(
       catalogueCache: options.cache,
       catalogueFault: { kind: 'none' },
       adsFill: false,
+      playerSpeed: 1,
       slowQueries: {},
     },
     requests: [],

@@ -37,6 +37,8 @@ export interface ServerOptions {
   catalogueFault: CatalogueFault;
   /** Whether the house ads service fills ad requests. */
   adsFill: boolean;
+  /** How many times faster than real time the stand-in player plays every video. */
+  playerSpeed: number;
   /** Extra delay (ms) before each catalogue answer for queries matching a word, used by overlap tests. */
   slowQueries: Record<string, number>;
 }

@@ -34,4 +34,14 @@ describe('npm start', () => {
       stderr: `PORT must be a port number (0 to 65535), not "${given}"\n`,
     });
   });
+
+  it.each(['fast', '0', '-2', '1e3', '5000'])(
+    'refuses PLAYER_SPEED=%s with one line',
+    async (given) => {
+      expect(await run({ PORT: '0', PLAYER_SPEED: given })).toEqual({
+        code: 1,
+        stderr: `PLAYER_SPEED must be a number above 0 and at most 1000, not "${given}"\n`,
+      });
+    },
+  );
 });

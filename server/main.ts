@@ -9,6 +9,12 @@ if (!/^\d+$/.test(given) || port > 65535) {
   process.exit(1);
 }
 const adsFill = process.env.ADS_FILL !== '0';
+const givenSpeed = process.env.PLAYER_SPEED ?? '1';
+const playerSpeed = Number(givenSpeed);
+if (!/^\d+(\.\d+)?$/.test(givenSpeed) || !(playerSpeed > 0) || playerSpeed > 1000) {
+  console.error(`PLAYER_SPEED must be a number above 0 and at most 1000, not "${givenSpeed}"`);
+  process.exit(1);
+}
 let catalogueSource;
 try {
   catalogueSource = catalogueSourceOf(readCatalogueSettings(process.env));
@@ -23,6 +29,7 @@ try {
     host: '127.0.0.1',
     distDir: 'dist',
     adsFill,
+    playerSpeed,
     catalogueSource,
   });
   console.log(`Cantivo Plus is running at ${server.url}/`);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { send, type RouteHandler } from './context';
-import { FALLBACK_SECONDS, readCatalogue, type PlayerVideo } from './playercatalogue';
+import { readCatalogue, UNKNOWN_SECONDS, type PlayerVideo } from './playercatalogue';
 
 // The stand-in of the video service's embedded player: the IFrame API script,
 // the page the player loads in its frame, and what that page asks about a video.
@@ -14,17 +14,23 @@ let catalogue: Map<string, PlayerVideo> | null = null;
 
 function videoInfo(id: string): PlayerVideo {
   catalogue ??= readCatalogue(here('./data'));
-  return catalogue.get(id) ?? { title: id, lengthSeconds: FALLBACK_SECONDS, isLive: false };
+  return catalogue.get(id) ?? { title: id, lengthSeconds: UNKNOWN_SECONDS, isLive: false };
 }
 
-export const handlePlayer: RouteHandler = ({ req, res, url }) => {
+export const handlePlayer: RouteHandler = ({ req, res, url, state }) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   if (url.pathname === '/iframe_api') {
     send(res, 200, 'text/javascript; charset=utf-8', apiScript);
     return true;
   }
   if (url.pathname.startsWith('/embed/')) {
-    send(res, 200, 'text/html; charset=utf-8', framePage);
+    const speed = String(state.options.playerSpeed);
+    send(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      framePage.replace('SPEED = 1;', `SPEED = ${speed};`),
+    );
     return true;
   }
   if (url.pathname === '/get_video_info') {

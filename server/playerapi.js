@@ -130,6 +130,22 @@
     var args = video && typeof video === 'object' ? [video] : [String(video), startSeconds || 0];
     this._command('loadVideoById', args);
   };
+  Player.prototype.cueVideoById = function (video, startSeconds) {
+    var args = video && typeof video === 'object' ? [video] : [String(video), startSeconds || 0];
+    this._command('cueVideoById', args);
+  };
+  Player.prototype.seekTo = function (seconds, allowSeekAhead) {
+    this._command('seekTo', [Number(seconds) || 0, allowSeekAhead !== false]);
+  };
+  Player.prototype.setVolume = function (volume) {
+    var value = Math.round(Math.min(100, Math.max(0, Number(volume))));
+    if (!Number.isFinite(value)) return;
+    this._info.volume = value;
+    this._command('setVolume', [value]);
+  };
+  Player.prototype.getVolume = function () {
+    return typeof this._info.volume === 'number' ? this._info.volume : 100;
+  };
   Player.prototype.playVideo = function () {
     this._command('playVideo', []);
   };

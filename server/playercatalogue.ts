@@ -9,8 +9,11 @@ export interface PlayerVideo {
   isLive: boolean;
 }
 
-/** Unknown ids play for this long (3:30). */
+/** A catalogue video whose length cannot be read plays for this long (3:30). */
 export const FALLBACK_SECONDS = 210;
+
+/** An id the catalogue does not know plays for this long. */
+export const UNKNOWN_SECONDS = 60;
 
 /** "3:45", "1:02:03" as seconds; null for anything else (e.g. "LIVE"). */
 export function parseDuration(text: string): number | null {

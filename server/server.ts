@@ -44,6 +44,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   catalogueCache: null,
   catalogueFault: { kind: 'none' },
   adsFill: false,
+  playerSpeed: 1,
   slowQueries: {},
 };
 

@@ -6,6 +6,7 @@ import { MyNavigatorKey } from './navigatorkey';
 import { pipBack } from './pipbackrule';
 import { device } from './platform/device';
 import { FallbackContext, type Fallback } from './platform/errorboundary';
+import { followFocus } from './platform/focus';
 import { Navigator, useBackHandler } from './platform/navigator';
 import { NoticesHost } from './platform/notices';
 import { LoadingOverlayHost } from './platform/overlay';
@@ -34,6 +35,7 @@ const partFailed: Fallback = (retry) => (
 export function MyApp({ first }: { first: boolean | null }): ReactNode {
   useEffect(() => {
     document.title = APP_TITLE;
+    followFocus();
     return device.backButton.onSystemBack(() => {
       MyNavigatorKey.navigatorKeyMain.currentState?.maybePop();
     });

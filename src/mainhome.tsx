@@ -47,6 +47,7 @@ export const MainHome = observer(function MainHome() {
       minHeight={unStarted ? 0 : MINI_PLAYER_HEIGHT}
       maxHeight={screenHeight}
       onPanelSlide={panelx.onPanelSlide}
+      onDismiss={() => void video.stop()}
       panel={
         <div
           style={{

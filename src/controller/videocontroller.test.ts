@@ -4,6 +4,8 @@ import { Registry } from '../platform/registry';
 import { PlayerState } from '../platform/ytplayer';
 import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
+import { fakeDeviceForTests } from '../platform/device';
+import { MemoryPreferences } from '../platform/fakes';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { VideoControler } from './videocontroller';
@@ -23,8 +25,12 @@ function video(videoId: string): VideoModel {
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
 let log: MockInstance<typeof console.log>;
+let preferences: MemoryPreferences;
+let restoreDevice: () => void;
 
 beforeEach(() => {
+  preferences = new MemoryPreferences();
+  restoreDevice = fakeDeviceForTests({ preferences });
   Registry.resetForTests();
   Registry.put(new MyPanelController(), 'panelx');
   Registry.put(new MyPipController());
@@ -35,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreDevice();
   vi.useRealTimers();
   log.mockRestore();
 });
@@ -43,9 +50,9 @@ describe('togglePlay', () => {
   it.each([
     [PlayerState.paused, 'playVideo'],
     [PlayerState.playing, 'pauseVideo'],
-    [PlayerState.ended, 'pauseVideo'],
+    [PlayerState.ended, 'playVideo'],
     [PlayerState.buffering, 'pauseVideo'],
-    [PlayerState.cued, 'pauseVideo'],
+    [PlayerState.cued, 'playVideo'],
     [PlayerState.unStarted, 'pauseVideo'],
     [PlayerState.unknown, 'pauseVideo'],
   ])('in state %s tells the player %s', async (state, command) => {
@@ -82,21 +89,24 @@ describe('stop', () => {
 });
 
 describe('sleep countdown', () => {
+  // The commands other than the fade's volume steps.
+  const playback = () => player.commands.filter((command) => !command.startsWith('setVolume'));
+
   it.each([0, 1, 3])('of %i minutes stops playback N × 60 + 1 s after it was set', (minutes) => {
     vi.useFakeTimers();
     controller.setSleepTimer(minutes * 60_000);
     expect(controller.sleepTime).toBe(minutes * 60_000);
 
     vi.advanceTimersByTime((minutes * 60 + 1) * 1000 - 1);
-    expect(player.commands).toEqual([]);
+    expect(playback()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(0);
 
     vi.advanceTimersByTime(100);
     expect(controller.playerState).toBe(PlayerState.unStarted);
     vi.advanceTimersByTime(10 * 60_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(0);
   });
 
@@ -116,11 +126,11 @@ describe('sleep countdown', () => {
     controller.setSleepTimer(2 * 60_000);
     expect(controller.sleepTime).toBe(120_000);
     vi.advanceTimersByTime(60_000);
-    expect(player.commands).toEqual([]);
+    expect(playback()).toEqual([]);
     expect(controller.sleepTime).toBe(60_000);
 
     vi.advanceTimersByTime(61_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
   });
 
   it('has one slot for the whole app', () => {
@@ -129,9 +139,9 @@ describe('sleep countdown', () => {
     controller.setSleepTimer(60_000);
     other.setSleepTimer(5_000);
     vi.advanceTimersByTime(6_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     vi.advanceTimersByTime(120_000);
-    expect(player.commands).toEqual(['pauseVideo']);
+    expect(playback()).toEqual(['pauseVideo']);
     expect(controller.sleepTime).toBe(60_000);
   });
 });
@@ -208,6 +218,144 @@ describe('play', () => {
     await expect(controller.play(list, index)).rejects.toThrow(RangeError);
     expect(controller.videoList).toEqual([]);
     expect(controller.currentVideo.videoId).toBe('');
+    expect(player.commands).toEqual([]);
+  });
+});
+
+describe('the next video', () => {
+  const list = () => ['a', 'b', 'c'].map(video);
+
+  it.each([
+    { case: 'the next row starts', index: 0, autoplay: true, loads: ['loadVideoById b'], at: 1 },
+    { case: 'the middle row goes on', index: 1, autoplay: true, loads: ['loadVideoById c'], at: 2 },
+    { case: 'after the last, it stops', index: 2, autoplay: true, loads: [], at: 2 },
+    { case: 'with autoplay off, it stops', index: 0, autoplay: false, loads: [], at: 0 },
+  ])('when a video ends: $case', async ({ index, autoplay, loads, at }) => {
+    const videos = list();
+    await controller.play(videos, index);
+    controller.autoplayNext = autoplay;
+    player.report(PlayerState.playing);
+    player.commands = [];
+
+    player.report(PlayerState.ended);
+    // A repeated report of the same end starts nothing more.
+    player.report(PlayerState.ended);
+    expect(player.commands).toEqual(loads);
+    expect(controller.currentIndex).toBe(at);
+    expect(controller.currentVideo).toBe(videos[at]);
+    if (loads.length > 0) {
+      expect(vi.mocked(ObjectBox.updaterecent)).toHaveBeenLastCalledWith(videos[at]);
+    }
+  });
+
+  it.each([
+    { index: 0, hasPrevious: false, hasNext: true },
+    { index: 1, hasPrevious: true, hasNext: true },
+    { index: 2, hasPrevious: true, hasNext: false },
+  ])('at row $index: previous $hasPrevious, next $hasNext', async ({ index, ...expected }) => {
+    await controller.play(list(), index);
+    expect({ hasPrevious: controller.hasPrevious, hasNext: controller.hasNext }).toEqual(expected);
+    player.commands = [];
+    // Where there is nothing to go to, the button's operation loads nothing either.
+    if (!expected.hasNext) controller.next();
+    if (!expected.hasPrevious) controller.previous();
+    expect(player.commands).toEqual([]);
+  });
+
+  it.each([
+    [3.5, ['seekTo 0'], 1],
+    [3, ['loadVideoById a'], 0],
+    [0, ['loadVideoById a'], 0],
+  ])('previous %s s into the video: %j', async (seconds, commands, at) => {
+    await controller.play(list(), 1);
+    player.currentTime = seconds;
+    player.commands = [];
+    controller.previous();
+    expect(player.commands).toEqual(commands);
+    expect(controller.currentIndex).toBe(at);
+  });
+
+  it('keeps the autoplay setting in preferences and reads it at start', async () => {
+    controller.setAutoplayNext(false);
+    expect(preferences.values.get('autoplayNext')).toBe('false');
+
+    const later = new VideoControler(() => player);
+    expect(later.autoplayNext).toBe(true);
+    later.onInit();
+    await vi.waitFor(() => expect(later.autoplayNext).toBe(false));
+    later.onClose();
+  });
+});
+
+describe('the gentle sleep timer', () => {
+  const volumes = () =>
+    player.commands.filter((c) => c.startsWith('setVolume')).map((c) => Number(c.split(' ')[1]));
+
+  it('fades the last 30 s of a countdown and restores the volume once stopped', async () => {
+    vi.useFakeTimers();
+    await controller.play(['a', 'b'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.volume = 80;
+    player.commands = [];
+
+    controller.setSleepTimer(60_000);
+    vi.advanceTimersByTime(30_000);
+    expect(player.commands).toEqual([]);
+    vi.advanceTimersByTime(16_000);
+    expect(player.volume).toBe(40);
+    vi.advanceTimersByTime(14_999);
+    expect(player.commands).not.toContain('pauseVideo');
+    const fade = volumes();
+    expect(fade[0]).toBeGreaterThanOrEqual(79);
+    expect(fade.at(-1)).toBeLessThanOrEqual(1);
+    expect([...fade].sort((x, y) => y - x)).toEqual(fade);
+
+    vi.advanceTimersByTime(1);
+    expect(player.commands.slice(-2)).toEqual(['pauseVideo', 'setVolume 80']);
+    expect(controller.sleepMode).toBe('off');
+    vi.advanceTimersByTime(60_000);
+    expect(player.commands.at(-1)).toBe('setVolume 80');
+  });
+
+  it('"End of this video" fades its last 30 s and stops at its end instead of playing the next', async () => {
+    vi.useFakeTimers();
+    await controller.play(['a', 'b'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.duration = 200;
+    player.currentTime = 100;
+    controller.setSleepTimer(5 * 60_000);
+    controller.setSleepAtEnd();
+    expect([controller.sleepMode, controller.sleepTime]).toEqual(['endOfVideo', 0]);
+    vi.advanceTimersByTime(1000);
+    expect(player.commands).not.toContain('setVolume 100');
+
+    player.currentTime = 185;
+    vi.advanceTimersByTime(250);
+    expect(player.volume).toBe(50);
+    player.commands = [];
+    player.report(PlayerState.ended);
+    expect(player.commands).toEqual(['pauseVideo', 'setVolume 100']);
+    vi.advanceTimersByTime(100);
+    expect(controller.playerState).toBe(PlayerState.unStarted);
+    expect(controller.sleepMode).toBe('off');
+    // The replaced countdown never fires.
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(player.commands).toEqual(['pauseVideo', 'setVolume 100']);
+  });
+
+  it('"Turn off" ends the countdown and gives back the volume of before the fade', async () => {
+    vi.useFakeTimers();
+    await controller.load(video('a'));
+    player.report(PlayerState.playing);
+    controller.setSleepTimer(10_000);
+    vi.advanceTimersByTime(5_000);
+    expect(player.volume).toBeLessThan(100);
+
+    controller.turnOffSleepTimer();
+    expect(player.volume).toBe(100);
+    expect([controller.sleepMode, controller.sleepTime]).toEqual(['off', 0]);
+    player.commands = [];
+    vi.advanceTimersByTime(60_000);
     expect(player.commands).toEqual([]);
   });
 });

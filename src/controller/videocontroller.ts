@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  computed,
+  runInAction,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 import { VideoModel } from '../model/videomodel';
 import { Disposer, IntervalSlot } from '../platform/disposer';
 import { LoadingOverlay } from '../platform/overlay';
@@ -13,6 +21,24 @@ import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/console';
+import { device } from '../platform/device';
+import { onPageHide } from '../platform/pagehide';
+import { afterFirstScreen } from '../firstscreen';
+import { AppPreferences } from '../provider/preferences';
+import { linkMediaSession } from './mediasessionlink';
+import { FADE_MS, fadedVolume } from './sleepfade';
+
+/** What the sleep timer waits for. */
+export type SleepMode = 'off' | 'minutes' | 'endOfVideo';
+
+/** How often the time left before a sleep stop is looked at, for the fade. */
+const FADE_STEP_MS = 250;
+
+/** How often the position reached is kept while playing. */
+const KEEP_POSITION_MS = 5000;
+
+/** Past this many seconds into a video, "previous" restarts it instead. */
+const RESTART_AFTER_SECONDS = 3;
 
 /** The one playback controller over the embedded player, with the sleep countdown. */
 export class VideoControler implements Controller {
@@ -20,13 +46,28 @@ export class VideoControler implements Controller {
   private static readonly sleepCountdown = new IntervalSlot();
 
   videoList: VideoModel[] = [];
+  /** Where `currentVideo` stands in `videoList`. */
+  currentIndex = -1;
+  /** Whether the next video of the list starts when one ends (a preference). */
+  autoplayNext = true;
   playerState: PlayerState = PlayerState.unStarted;
   /** Milliseconds left on the sleep countdown. */
   sleepTime = 0;
+  /** What the sleep timer waits for: nothing, the countdown, or the end of the current video. */
+  sleepMode: SleepMode = 'off';
   currentVideo: VideoModel = VideoModel.empty();
   panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
   private player: EmbeddedPlayer | null = null;
+  private readonly positionKeeper = new IntervalSlot();
+  /** Where a brought-back video was cued, until it plays. */
+  private resumeAt: number | null = null;
+  /** When the running countdown stops playback (`Date.now` time). */
+  private sleepDeadline = 0;
+  /** Follows the time left before a sleep stop and fades the volume over its last stretch. */
+  private readonly fadeWatch = new IntervalSlot();
+  /** The volume before the fade began; null while none runs. */
+  private volumeBeforeFade: number | null = null;
   private following = false;
   /** The stop delay and the subscription to the player's values. */
   private readonly owned = new Disposer();
@@ -35,18 +76,30 @@ export class VideoControler implements Controller {
   constructor(
     private readonly makePlayer: () => EmbeddedPlayer = () => YoutubePlayerController.shared(),
   ) {
-    makeObservable<VideoControler, 'follow' | 'tick'>(this, {
+    makeObservable<VideoControler, 'follow' | 'tick' | 'ended'>(this, {
       videoList: observableShallow,
+      currentIndex: observable,
+      autoplayNext: observable,
+      hasNext: computed,
+      hasPrevious: computed,
+      next: action,
+      previous: action,
+      setAutoplayNext: action,
       playerState: observable,
       sleepTime: observable,
+      sleepMode: observable,
+      setSleepAtEnd: action,
+      turnOffSleepTimer: action,
       currentVideo: observableRef,
       panelController: false,
+      isHalted: computed,
       play: action,
       load: action,
       stop: action,
       setSleepTimer: action,
       follow: false,
       tick: action,
+      ended: action,
     });
   }
 
@@ -64,6 +117,7 @@ export class VideoControler implements Controller {
     LoadingOverlay.show('Loading...');
     Registry.find(MyPipController).isPip = false;
     this.videoList.splice(0, this.videoList.length, ...list);
+    this.currentIndex = index;
     this.currentVideo = list[index];
     void this.load(this.currentVideo);
     LoadingOverlay.hide();
@@ -72,9 +126,11 @@ export class VideoControler implements Controller {
 
   /** Loads `video` in the player and records it as played (not while the library is unavailable). */
   async load(video: VideoModel): Promise<void> {
+    this.resumeAt = null;
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
+    void AppPreferences.set('lastPlayed', { video, seconds: 0 });
     try {
       await ObjectBox.updaterecent(video);
     } catch (error) {
@@ -82,14 +138,76 @@ export class VideoControler implements Controller {
     }
   }
 
+  /**
+   * Reads the kept preferences, puts the current video in the system's media controls, keeps the
+   * position reached for the next start, and once the first screen stands brings back the last.
+   */
+  onInit(): void {
+    this.owned.add(linkMediaSession(this, device.mediaSession));
+    this.positionKeeper.start(() => {
+      if (this.playerState === PlayerState.playing) this.keepPosition();
+    }, KEEP_POSITION_MS);
+    this.owned.add(() => this.positionKeeper.cancel());
+    this.owned.add(onPageHide(() => this.keepPosition()));
+    afterFirstScreen(() => void this.resumeLastVideo());
+    void AppPreferences.get('autoplayNext').then(
+      action((on) => {
+        if (on !== null) this.autoplayNext = on;
+      }),
+    );
+  }
+
+  get hasNext(): boolean {
+    return this.currentIndex >= 0 && this.currentIndex < this.videoList.length - 1;
+  }
+
+  get hasPrevious(): boolean {
+    return this.currentIndex > 0 && this.currentIndex < this.videoList.length;
+  }
+
+  /** Plays the next video of the list, if there is one. */
+  next(): void {
+    if (!this.hasNext) return;
+    this.currentIndex++;
+    void this.load(this.videoList[this.currentIndex]);
+  }
+
+  /** Restarts the current video once more than 3 s have played; otherwise plays the one before. */
+  previous(): void {
+    if (this.controller.getCurrentTime() > RESTART_AFTER_SECONDS) {
+      this.controller.seekTo(0);
+      return;
+    }
+    if (!this.hasPrevious) return;
+    this.currentIndex--;
+    void this.load(this.videoList[this.currentIndex]);
+  }
+
+  setAutoplayNext(on: boolean): void {
+    this.autoplayNext = on;
+    void AppPreferences.set('autoplayNext', on);
+  }
+
+  /** Whether nothing plays that a press of play would start: paused, cued, or at the end (replay). */
+  get isHalted(): boolean {
+    return (
+      this.playerState === PlayerState.paused ||
+      this.playerState === PlayerState.ended ||
+      this.playerState === PlayerState.cued
+    );
+  }
+
+  /** Resumes or replays while halted (an ended video plays again from its start); else pauses. */
   togglePlay(): void {
     Diagnostics.log('pausexx' + PlayerState[this.playerState]);
-    if (this.playerState === PlayerState.paused) this.controller.playVideo();
+    if (this.isHalted) this.controller.playVideo();
     else this.controller.pauseVideo();
   }
 
   async stop(): Promise<void> {
     this.controller.pauseVideo();
+    this.restoreVolume();
+    void AppPreferences.set('lastPlayed', null);
     this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
@@ -101,17 +219,101 @@ export class VideoControler implements Controller {
   /** Starts a countdown of `durationMs` that stops playback, replacing any running one. */
   setSleepTimer(durationMs: number): void {
     this.sleepTime = durationMs;
+    this.sleepMode = 'minutes';
+    // The countdown stops at the first tick with less than a second left.
+    this.sleepDeadline = Date.now() + Math.floor(durationMs / 1000) * 1000 + 1000;
     VideoControler.sleepCountdown.start(() => this.tick(), 1000);
+    this.watchFade();
+  }
+
+  /** Stops playback when the current video ends, in place of any countdown. */
+  setSleepAtEnd(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.sleepTime = 0;
+    this.sleepMode = 'endOfVideo';
+    this.watchFade();
+  }
+
+  turnOffSleepTimer(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.sleepTime = 0;
+    this.sleepMode = 'off';
+    this.fadeWatch.cancel();
+    this.restoreVolume();
+  }
+
+  /** Milliseconds of playback left before the sleep timer stops it; null when not known. */
+  private sleepLeftMs(): number | null {
+    if (this.sleepMode === 'minutes') return Math.max(0, this.sleepDeadline - Date.now());
+    if (this.sleepMode !== 'endOfVideo' || this.playerState !== PlayerState.playing) return null;
+    const duration = this.controller.getDuration();
+    if (duration <= 0) return null;
+    return Math.max(0, (duration - this.controller.getCurrentTime()) * 1000);
+  }
+
+  private watchFade(): void {
+    this.fadeWatch.start(() => this.fadeStep(), FADE_STEP_MS);
+    this.fadeStep();
+  }
+
+  private fadeStep(): void {
+    const left = this.sleepLeftMs();
+    if (left === null || left > FADE_MS) {
+      this.restoreVolume();
+      return;
+    }
+    this.volumeBeforeFade ??= this.controller.getVolume();
+    const volume = fadedVolume(this.volumeBeforeFade, left);
+    if (volume !== this.controller.getVolume()) this.controller.setVolume(volume);
+  }
+
+  private restoreVolume(): void {
+    if (this.volumeBeforeFade === null) return;
+    this.controller.setVolume(this.volumeBeforeFade);
+    this.volumeBeforeFade = null;
+  }
+
+  private endSleep(): void {
+    VideoControler.sleepCountdown.cancel();
+    this.fadeWatch.cancel();
+    this.sleepMode = 'off';
+    void this.stop();
   }
 
   private tick(): void {
     if (this.sleepTime < 1000) {
-      VideoControler.sleepCountdown.cancel();
-      void this.stop();
+      this.endSleep();
       return;
     }
     this.sleepTime -= 1000;
     Diagnostics.log(String(Math.floor(this.sleepTime / 1000)));
+  }
+
+  /** Keeps the current video and the position reached, for the next start. */
+  keepPosition(): void {
+    if (this.currentVideo.videoId === '' || this.playerState === PlayerState.unStarted) return;
+    const seconds = this.resumeAt ?? this.controller.getCurrentTime();
+    void AppPreferences.set('lastPlayed', { video: this.currentVideo, seconds });
+  }
+
+  /** Shows the last video loaded before the restart in the mini player, cued where it was left. */
+  async resumeLastVideo(): Promise<void> {
+    const last = await AppPreferences.get('lastPlayed');
+    // Something played meanwhile, or nothing was left.
+    if (last === null || this.currentVideo.videoId !== '') return;
+    runInAction(() => {
+      this.videoList.splice(0, this.videoList.length, last.video);
+      this.currentIndex = 0;
+      this.currentVideo = last.video;
+      this.resumeAt = last.seconds;
+    });
+    this.controller.cueVideoById(last.video.videoId, last.seconds);
+    this.follow();
+  }
+
+  private ended(): void {
+    if (this.sleepMode === 'endOfVideo') this.endSleep();
+    else if (this.autoplayNext) this.next();
   }
 
   // One subscription for the process, however many videos are loaded.
@@ -121,8 +323,11 @@ export class VideoControler implements Controller {
     this.owned.add(
       this.controller.listen(
         action((value: PlayerValue) => {
+          const was = this.playerState;
           this.playerState = value.playerState;
           Diagnostics.log('state: ' + PlayerState[value.playerState]);
+          if (value.playerState === PlayerState.playing) this.resumeAt = null;
+          if (value.playerState === PlayerState.ended && was !== PlayerState.ended) this.ended();
         }),
       ),
     );
@@ -131,6 +336,7 @@ export class VideoControler implements Controller {
   /** Ends the sleep countdown, the stop delay and the subscription to the player. */
   onClose(): void {
     VideoControler.sleepCountdown.cancel();
+    this.fadeWatch.cancel();
     this.owned.dispose();
     this.following = false;
   }

@@ -261,6 +261,7 @@ export const VideoModel_ = {
   id: new QueryIntegerProperty<VideoModel>(1, property(videoModelEntity, 'id')),
   videoId: new QueryStringProperty<VideoModel>(1, property(videoModelEntity, 'videoId')),
   title: new QueryStringProperty<VideoModel>(1, property(videoModelEntity, 'title')),
+  author: new QueryStringProperty<VideoModel>(1, property(videoModelEntity, 'author')),
   recentPlayed: new QueryDateProperty<VideoModel>(1, property(videoModelEntity, 'recentPlayed')),
   recentliked: new QueryDateProperty<VideoModel>(1, property(videoModelEntity, 'recentliked')),
   isfav: new QueryBooleanProperty<VideoModel>(1, property(videoModelEntity, 'isfav')),

@@ -2,7 +2,9 @@
 // tests put fakes (./fakes) in their place with `fakeDeviceForTests`.
 import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
+import { systemFileSaver, type FileSaver } from './filesaver';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
+import { WebMediaSession, type MediaSessionControls } from './mediasession';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -19,6 +21,8 @@ export interface DeviceFacilities {
   orientation: OrientationLock;
   backButton: BackButton;
   statusBar: StatusBarLook;
+  files: FileSaver;
+  mediaSession: MediaSessionControls;
 }
 
 function system(): DeviceFacilities {
@@ -33,6 +37,8 @@ function system(): DeviceFacilities {
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
+    files: systemFileSaver(),
+    mediaSession: new WebMediaSession(),
   };
 }
 

@@ -1,7 +1,9 @@
 // In-memory stand-ins for the device facilities, for tests: each does what the interface
 // promises and keeps what it was given.
 import type { BackButton } from './backbutton';
+import type { FileSaver, SavedFile } from './filesaver';
 import type { UrlOpener } from './openurl';
+import type { MediaAction, MediaInfo, MediaPlayback, MediaSessionControls } from './mediasession';
 import type { OrientationLock } from './orientation';
 import type { PackageInfo, PackageInfoSource } from './packageinfo';
 import type { PreferenceStore } from './preferences';
@@ -101,5 +103,47 @@ export class FakeBackButton implements BackButton {
 
   press(): void {
     this.handler?.();
+  }
+}
+
+/** Keeps every file it is handed, unless `failWith` makes the saves fail. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+  failWith: Error | null = null;
+
+  async save(file: SavedFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push({ ...file });
+  }
+}
+
+/** Keeps what the media controls would show; `press` plays the part of their buttons. */
+export class FakeMediaSession implements MediaSessionControls {
+  metadata: MediaInfo | null = null;
+  playbackState: MediaPlayback = 'none';
+  readonly handlers = new Map<MediaAction, () => void>();
+
+  setMetadata(info: MediaInfo | null): void {
+    this.metadata = info;
+  }
+
+  setPlaybackState(state: MediaPlayback): void {
+    this.playbackState = state;
+  }
+
+  setActionHandler(action: MediaAction, handler: (() => void) | null): void {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+
+  /** The buttons offered, in a fixed order. */
+  get actions(): MediaAction[] {
+    return (['play', 'pause', 'previoustrack', 'nexttrack', 'stop'] as const).filter((action) =>
+      this.handlers.has(action),
+    );
+  }
+
+  press(action: MediaAction): void {
+    this.handlers.get(action)?.();
   }
 }

@@ -13,6 +13,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('a notice with a button', () => {
+  function showUndo(run: () => void): void {
+    act(() =>
+      Notices.showAction({
+        title: 'History cleared',
+        message: '3 videos left the history',
+        action: { label: 'Undo', run },
+        durationMs: 5000,
+      }),
+    );
+  }
+
+  it('runs its action once when tapped and goes', () => {
+    const run = vi.fn();
+    render(<NoticesHost />);
+    showUndo(run);
+    act(() => screen.getByRole('button', { name: 'Undo' }).click());
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('goes by itself after its time, its action not run', () => {
+    const run = vi.fn();
+    render(<NoticesHost />);
+    showUndo(run);
+    act(() => vi.advanceTimersByTime(4999));
+    expect(screen.getByRole('button', { name: 'Undo' })).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('notices', () => {
   it.each([
     {
@@ -50,6 +83,18 @@ describe('notices', () => {
     expect(screen.queryByRole('status')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('notices come and go inside one polite live region that stays in the page', () => {
+    const { container } = render(<NoticesHost />);
+    const region = container.querySelector('[aria-live="polite"]');
+    expect(region).not.toBeNull();
+    expect(region!.textContent).toBe('');
+    act(() => Notices.show({ title: 'Sleep Timer', message: 'Timer Set To 5 Minutes' }));
+    expect(region!.contains(screen.getByRole('status'))).toBe(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(container.querySelector('[aria-live="polite"]')).toBe(region);
+    expect(region!.textContent).toBe('');
   });
 
   it('dismiss says whether a notice was showing', () => {

@@ -19,12 +19,25 @@ export interface BottomNotice {
 
 export type NoticeStyle = 'grey' | 'dark' | 'success' | 'failure';
 
+/** A button of a notice: a tap runs `run` and dismisses the notice. */
+export interface NoticeAction {
+  label: string;
+  run: () => void;
+}
+
+/** A plain notice with one button, shown for `durationMs`. */
+export interface ActionNotice extends PlainNotice {
+  action: NoticeAction;
+  durationMs: number;
+}
+
 export interface ShownNotice {
   id: number;
   title: string;
   message: string;
   placement: 'top' | 'bottom';
   style: NoticeStyle;
+  action?: NoticeAction;
 }
 
 export const PLAIN_MS = 3000;
@@ -73,6 +86,20 @@ class NoticeCentre {
     );
   }
 
+  /** A plain notice with a button, at the bottom, where a thumb reaches it. */
+  showAction(notice: ActionNotice): void {
+    this.present(
+      {
+        title: notice.title,
+        message: notice.message,
+        placement: 'bottom',
+        style: notice.tone ?? 'dark',
+        action: notice.action,
+      },
+      notice.durationMs,
+    );
+  }
+
   /** Dismisses the showing notice; true if one was showing. */
   dismiss(): boolean {
     this.clearTimer();
@@ -106,13 +133,34 @@ export const Notices = new NoticeCentre();
 /** Draws the showing notice; installed once by the root. */
 export const NoticesHost = observer(function NoticesHost(): ReactNode {
   const notice = Notices.current;
-  if (!notice) return null;
+  // The polite live region stays in the page, so that a screen reader hears each notice that
+  // appears in it (a region that comes with its text is not announced everywhere).
   return (
-    <div className={`notice notice--${notice.placement} notice--${notice.style}`} key={notice.id}>
-      <div role="status" className="notice__box">
-        <div className="notice__title">{notice.title}</div>
-        <div className="notice__message">{notice.message}</div>
-      </div>
+    <div aria-live="polite" aria-atomic="true">
+      {notice && (
+        <div
+          className={`notice notice--${notice.placement} notice--${notice.style}`}
+          key={notice.id}
+        >
+          <div role="status" className="notice__box">
+            <div className="notice__title">{notice.title}</div>
+            <div className="notice__message">{notice.message}</div>
+          </div>
+          {notice.action && (
+            <button
+              type="button"
+              className="notice__action"
+              onClick={() => {
+                const { run } = notice.action!;
+                Notices.dismiss();
+                run();
+              }}
+            >
+              {notice.action.label}
+            </button>
+          )}
+        </div>
+      )}
     </div>
   );
 });

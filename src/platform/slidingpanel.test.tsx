@@ -151,6 +151,74 @@ describe('SlidingPanel', () => {
     expect(controller.position).toBe(settled);
   });
 
+  test.each([
+    ['a slow drag down from collapsed dismisses', 0, [...steps(800, 830, 6), 830, 830, 830], true],
+    ['a short fling down from collapsed dismisses', 0, [808, 816], true],
+    ['a small slow drag down from collapsed does not', 0, [807, 808, 808, 808, 808, 808], false],
+    ['a drag down from open that reaches collapsed does not', 1, steps(100, 900, 10), false],
+    ['a drag up from collapsed does not', 0, steps(800, 700, 5), false],
+  ])('%s', (_name, start, ys, dismissed) => {
+    const controller = new PanelController();
+    controller.setPosition(start);
+    const onDismiss = vi.fn();
+    render(
+      <SlidingPanel
+        controller={controller}
+        minHeight={MIN}
+        maxHeight={MAX}
+        onDismiss={onDismiss}
+        panel={<button type="button">Inside</button>}
+        body={<p>body</p>}
+      />,
+    );
+    drag(screen.getByText('Inside'), start === 0 ? 800 : 100, ys);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+  });
+
+  test('collapsed, it follows a drag down; back in place if let go short, gone once dismissed', () => {
+    const controller = new PanelController();
+    const props = {
+      controller,
+      maxHeight: MAX,
+      onDismiss: vi.fn(),
+      panel: <button type="button">Inside</button>,
+      body: <p>body</p>,
+    };
+    const view = render(<SlidingPanel {...props} minHeight={MIN} />);
+    const inside = screen.getByText('Inside');
+    const box = inside.closest('[style*="bottom"]') as HTMLElement;
+    const pointer = (where: EventTarget, type: string, y: number) =>
+      act(() => {
+        where.dispatchEvent(
+          new PointerEvent(type, {
+            pointerType: 'mouse',
+            button: 0,
+            clientX: 100,
+            clientY: y,
+            bubbles: true,
+          }),
+        );
+        vi.advanceTimersByTime(200);
+      });
+
+    pointer(inside, 'pointerdown', 800);
+    pointer(window, 'pointermove', 810);
+    pointer(window, 'pointermove', 815);
+    expect(box.style.translate).toBe('0 15px');
+    pointer(window, 'pointerup', 815);
+    expect(props.onDismiss).not.toHaveBeenCalled();
+    expect(box.style.translate).toBe('');
+
+    pointer(inside, 'pointerdown', 800);
+    pointer(window, 'pointermove', 820);
+    pointer(window, 'pointermove', 840);
+    pointer(window, 'pointerup', 840);
+    expect(props.onDismiss).toHaveBeenCalledOnce();
+    expect(box.style.translate).toBe('0 40px');
+    view.rerender(<SlidingPanel {...props} minHeight={0} />);
+    expect(box.style.translate).toBe('');
+  });
+
   test('when open, a drag down over scrolled content scrolls it instead', () => {
     const controller = new PanelController();
     controller.setPosition(1);

@@ -52,6 +52,13 @@ const FLING_VELOCITY = 0.4;
 /** Movement (px) before a press is taken as a drag. */
 const DRAG_SLOP = 6;
 const FULL_ANIMATION_MS = 300;
+/** A drag this far (px) down from the collapsed panel asks for its dismissal. */
+const DISMISS_DISTANCE = 24;
+
+/** Whether a drag from the collapsed panel, released `dragged` px lower at `velocity`, dismisses it. */
+export function dismisses(dragged: number, velocity: number): boolean {
+  return dragged >= DISMISS_DISTANCE || (dragged > 0 && velocity >= FLING_VELOCITY);
+}
 
 /** Where a released panel settles: 1 open or 0 collapsed. `velocity` is px/ms, positive downwards. */
 export function snapTarget(position: number, velocity: number): 0 | 1 {
@@ -78,6 +85,8 @@ export interface SlidingPanelProps {
   minHeight: number;
   maxHeight: number;
   onPanelSlide?(position: number): void;
+  /** A drag (or fling) down from the collapsed panel: the panel would go below its collapsed height. */
+  onDismiss?(): void;
   /** Content, laid out for the full open height and clipped by the panel's height. */
   panel: ReactNode;
   body: ReactNode;
@@ -131,8 +140,12 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
     controller.attach(handle);
 
     const range = (): number => live.current.maxHeight - live.current.minHeight;
+    const sink = (offset: number): void => {
+      box.style.translate = offset > 0 ? `0 ${offset}px` : '';
+    };
 
     const begin = (x: number, y: number, target: EventTarget | null): void => {
+      sink(0);
       if (range() <= 0) {
         gesture = null;
         return;
@@ -169,6 +182,8 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       g.samples.push({ y, t: now });
       while (g.samples.length > 2 && now - g.samples[0].t > 100) g.samples.shift();
       moveTo(g.startPosition - (y - g.startY) / range());
+      // Below its collapsed height, a panel that can be dismissed follows the finger down.
+      if (g.startPosition <= 0 && live.current.onDismiss) sink(y - g.startY);
       return true;
     };
     /** Returns true when the gesture had dragged the panel. */
@@ -180,6 +195,16 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       const last = g.samples[g.samples.length - 1];
       const dt = last.t - first.t;
       const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
+      if (
+        g.startPosition <= 0 &&
+        controller.position <= 0 &&
+        dismisses(last.y - g.startY, velocity)
+      ) {
+        // It stays down until its collapsed height changes (see below).
+        live.current.onDismiss?.();
+        return true;
+      }
+      sink(0);
       animateTo(snapTarget(controller.position, velocity));
       return true;
     };
@@ -241,6 +266,10 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       onPointerUp();
     };
   }, [controller]);
+
+  useEffect(() => {
+    if (boxRef.current) boxRef.current.style.translate = '';
+  }, [minHeight]);
 
   const position = controller.position;
   const height = minHeight + (maxHeight - minHeight) * position;

@@ -35,12 +35,17 @@ export interface TweenOptions {
   onDone?(): void;
 }
 
+/** Whether the person has asked for less motion: then every tween jumps to its end. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Runs a tween on animation frames; returns a function that stops it where it is. */
 export function tween(options: TweenOptions): () => void {
   const { from, to, durationMs, curve = ease, onUpdate, onDone } = options;
   let frame = 0;
   let stopped = false;
-  if (durationMs <= 0 || from === to) {
+  if (durationMs <= 0 || from === to || reducedMotion()) {
     onUpdate(to);
     onDone?.();
     return () => {};

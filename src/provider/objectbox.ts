@@ -1,3 +1,10 @@
+import {
+  later,
+  type FileMark,
+  type FilePlaylist,
+  type FileVideo,
+  type LibraryContent,
+} from '../model/libraryfile';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
 import type { Box, Query, Store } from '../platform/objectdb';
@@ -5,6 +12,7 @@ import { wellFormed } from '../platform/wellformed';
 import type { Stream } from '../platform/stream';
 import { Diagnostics } from '../platform/console';
 import { observable, runInAction } from 'mobx';
+import { historyFlags } from './historyflags';
 
 // Every operation that changes the library does its finds and puts in one
 // step of the store (`Store.write`), so no other operation's change, from
@@ -26,6 +34,30 @@ export type LibraryStore =
 
 /** Set by `ObjectBox.create()` once it settles; null before. Observable, so views follow it. */
 const library = observable.box<LibraryStore | null>(null, { deep: false });
+
+let markOpen!: (objectbox: ObjectBox) => void;
+/** Resolves once the library store is open; never when it cannot be. */
+const whenOpen = new Promise<ObjectBox>((resolve) => (markOpen = resolve));
+
+/** Part of an import, applied by `importContent` in one step. */
+export interface ImportPart {
+  /** Stored unless a record of the video is stored already. */
+  videos?: readonly FileVideo[];
+  /** Merged into the likes: one record per video, the later time kept. */
+  likes?: readonly FileMark[];
+  /** Merged into the history, likewise. */
+  history?: readonly FileMark[];
+  /** Each stored as a new playlist, under a title no other playlist has. */
+  playlists?: readonly FilePlaylist[];
+  /** Give the new playlists the files' creation times (a restore), not now (an import). */
+  keepCreatedAt?: boolean;
+}
+
+/** One video's place in the history, as it was when it left the history. */
+export interface HistoryEntry {
+  videoId: string;
+  recentPlayed: Date | null;
+}
 
 let opening: Promise<ObjectBox> | null = null;
 
@@ -110,6 +142,7 @@ export class ObjectBox {
           : await openStore(directory);
         const objectbox = new ObjectBox(store, store.box(VideoModel), store.box(Playlist));
         settle({ status: 'open', objectbox });
+        markOpen(objectbox);
         return objectbox;
       } catch (error) {
         settle({ status: 'unavailable', reason: reasonOf(error) });
@@ -136,16 +169,22 @@ export class ObjectBox {
     return library.get()!;
   }
 
+  /** Resolves once the library store is open (whoever opened it); it does not open it. */
+  static whenOpen(): Promise<ObjectBox> {
+    return whenOpen;
+  }
+
   /** The app-wide library store (observable); null until `create()` has settled. */
   static get library(): LibraryStore | null {
     return library.get();
   }
 
   private static findVideo(video: VideoModel): VideoModel | null {
-    return instance()
-      .songBox.query(db().VideoModel_.videoId.equals(video.videoId))
-      .build()
-      .findFirst();
+    return ObjectBox.findVideoId(video.videoId);
+  }
+
+  private static findVideoId(videoId: string): VideoModel | null {
+    return instance().songBox.query(db().VideoModel_.videoId.equals(videoId)).build().findFirst();
   }
 
   private static findPlaylist(playlist: Playlist): Playlist | null {
@@ -258,8 +297,9 @@ export class ObjectBox {
     });
   }
 
-  /** Puts the video (or its stored record) at the top of the history. */
+  /** Puts the video (or its stored record) at the top of the history; nothing while it is paused. */
   static updaterecent(video: VideoModel): Promise<void> {
+    if (historyFlags.paused) return Promise.resolve();
     return ObjectBox.write((ob) => {
       const record = ObjectBox.findVideo(video) ?? video;
       record.setRecentPlayed();
@@ -279,13 +319,186 @@ export class ObjectBox {
   }
 
   /** Empties the history; the records, their likes and the playlists stay. */
-  static clearrecent(): Promise<void> {
+  static async clearrecent(): Promise<void> {
+    await ObjectBox.clearHistory();
+  }
+
+  /** `clearrecent` that gives what left the history, for `restoreHistory`. */
+  static clearHistory(): Promise<HistoryEntry[]> {
     return ObjectBox.write((ob) => {
       const box = ob.songBox;
+      const cleared: HistoryEntry[] = [];
       for (const record of box.query(db().VideoModel_.isrecent.isTrue()).build().find()) {
         record.isrecent = false;
         box.put(record);
+        cleared.push({ videoId: record.videoId, recentPlayed: record.recentPlayed });
       }
+      return cleared;
+    });
+  }
+
+  /**
+   * Puts the entries back into the history with their times. A video played since it left
+   * keeps its later time; a record no longer stored stays out.
+   */
+  static restoreHistory(entries: readonly HistoryEntry[]): Promise<void> {
+    return ObjectBox.write((ob) => {
+      for (const entry of entries) {
+        const record = ObjectBox.findVideoId(entry.videoId);
+        if (!record) continue;
+        const played = record.recentPlayed?.getTime() ?? -Infinity;
+        if (record.isrecent && played >= (entry.recentPlayed?.getTime() ?? -Infinity)) continue;
+        record.isrecent = true;
+        record.recentPlayed = entry.recentPlayed;
+        ob.songBox.put(record);
+      }
+    });
+  }
+
+  /**
+   * Takes the videos last played before `before` out of the history. A record that is liked or
+   * in a playlist stays stored; any other is removed. Gives how many left the history.
+   */
+  static trimHistory(before: Date): Promise<number> {
+    const limit = before.getTime();
+    return ObjectBox.write((ob) => {
+      const box = ob.songBox;
+      let members: Set<string> | null = null;
+      let left = 0;
+      for (const record of box.query(db().VideoModel_.isrecent.isTrue()).build().find()) {
+        if ((record.recentPlayed?.getTime() ?? -Infinity) >= limit) continue;
+        members ??= new Set(
+          ob.playlistbox
+            .query()
+            .build()
+            .find()
+            .flatMap((p) => p.videos),
+        );
+        if (record.isfav || members.has(record.videoId)) {
+          record.isrecent = false;
+          box.put(record);
+        } else {
+          box.remove(record.id);
+        }
+        left++;
+      }
+      return left;
+    });
+  }
+
+  /**
+   * The whole library as a file holds it: the playlists (newest first), the likes and the
+   * history with their times, and every video record any of them needs.
+   */
+  static async libraryContent(): Promise<LibraryContent> {
+    const ob = instance();
+    const playlists = ob.playlistbox
+      .query()
+      .order(db().Playlist_.createdAt, db().Order.descending)
+      .build()
+      .find();
+    const likes = ob.songBox
+      .query(db().VideoModel_.isfav.isTrue())
+      .order(db().VideoModel_.recentliked, db().Order.descending)
+      .build()
+      .find();
+    const history = ob.songBox
+      .query(db().VideoModel_.isrecent.isTrue())
+      .order(db().VideoModel_.recentPlayed, db().Order.descending)
+      .build()
+      .find();
+    const members = playlists.flatMap((p) => p.videos);
+    const videos = new Map<string, FileVideo>();
+    for (const record of [...likes, ...history, ...ObjectBox.songsInQuery(ob, members).find()]) {
+      if (!videos.has(record.videoId)) videos.set(record.videoId, fileVideo(record));
+    }
+    return {
+      kind: 'library',
+      videos: [...videos.values()],
+      playlists: playlists.map(filePlaylist),
+      likes: likes.map((v) => ({ videoId: v.videoId, at: v.recentliked?.getTime() ?? null })),
+      history: history.map((v) => ({ videoId: v.videoId, at: v.recentPlayed?.getTime() ?? null })),
+    };
+  }
+
+  /** One playlist as a file holds it, with the records of its members; null when it is gone. */
+  static async playlistContent(playlist: Playlist): Promise<LibraryContent | null> {
+    const found = ObjectBox.findPlaylist(playlist);
+    if (!found) return null;
+    const records = ObjectBox.songsInQuery(instance(), found.videos).find();
+    return {
+      kind: 'playlist',
+      videos: records.map(fileVideo),
+      playlists: [filePlaylist(found)],
+      likes: [],
+      history: [],
+    };
+  }
+
+  /**
+   * Applies one part of an import in one step: stores the videos not stored yet, merges the
+   * likes and the history (one record per video, the later time kept) and adds the playlists
+   * as new ones, never in place of one of the same title. Gives the new playlists' titles.
+   */
+  static importContent(part: ImportPart): Promise<string[]> {
+    return ObjectBox.write((ob) => {
+      // Each record is put once, with its like and its play, however many entries touch it.
+      const records = new Map<string, VideoModel | null>();
+      const changed = new Set<VideoModel>();
+      const recordOf = (videoId: string): VideoModel | null => {
+        let record = records.get(videoId);
+        if (record === undefined) {
+          record = ObjectBox.findVideoId(videoId);
+          records.set(videoId, record);
+        }
+        return record;
+      };
+      for (const video of part.videos ?? []) {
+        if (recordOf(video.videoId)) continue;
+        const record = new VideoModel(video);
+        records.set(video.videoId, record);
+        changed.add(record);
+      }
+      for (const like of part.likes ?? []) {
+        const record = recordOf(like.videoId);
+        if (!record) continue;
+        const at = record.isfav ? later(record.recentliked?.getTime() ?? null, like.at) : like.at;
+        record.isfav = true;
+        record.recentliked = at === null ? null : new Date(at);
+        changed.add(record);
+      }
+      for (const play of part.history ?? []) {
+        const record = recordOf(play.videoId);
+        if (!record) continue;
+        const at = record.isrecent
+          ? later(record.recentPlayed?.getTime() ?? null, play.at)
+          : play.at;
+        record.isrecent = true;
+        record.recentPlayed = at === null ? null : new Date(at);
+        changed.add(record);
+      }
+      for (const record of changed) ob.songBox.put(record);
+      const made: string[] = [];
+      if (part.playlists && part.playlists.length > 0) {
+        const taken = new Set(
+          ob.playlistbox
+            .query()
+            .build()
+            .find()
+            .map((p) => p.title),
+        );
+        for (const entry of part.playlists) {
+          const playlist = new Playlist(freeTitle(entry.title, taken));
+          taken.add(playlist.title);
+          if (part.keepCreatedAt && entry.createdAt !== null) {
+            playlist.createdAt = new Date(entry.createdAt);
+          }
+          playlist.videos = [...entry.videos];
+          ob.playlistbox.put(playlist);
+          made.push(playlist.title);
+        }
+      }
+      return made;
     });
   }
 
@@ -327,6 +540,37 @@ export class ObjectBox {
       record.setRecentLiked();
       ob.songBox.put(record);
     });
+  }
+}
+
+function fileVideo(record: VideoModel): FileVideo {
+  return {
+    videoId: record.videoId,
+    title: record.title,
+    author: record.author,
+    authorId: record.authorId,
+    authorAvatar: record.authorAvatar,
+    description: record.description,
+    viewCount: record.viewCount,
+    publishedText: record.publishedText,
+    duration: record.hasDuration ? record.duration : '',
+  };
+}
+
+function filePlaylist(playlist: Playlist): FilePlaylist {
+  return {
+    title: playlist.title,
+    createdAt: playlist.createdAt.getTime(),
+    videos: playlist.videos,
+  };
+}
+
+/** `title`, or with the first number in brackets that makes it one no playlist has. */
+function freeTitle(title: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(title)) return title;
+  for (let n = 2; ; n++) {
+    const candidate = `${title} (${n})`;
+    if (!taken.has(candidate)) return candidate;
   }
 }
 

@@ -1,13 +1,34 @@
 import { device } from '../platform/device';
-import { booleanPreference, TypedPreferences } from '../platform/preferences';
+import { booleanPreference, TypedPreferences, type PreferenceCodec } from '../platform/preferences';
+import { KEEP_HISTORY_CHOICES, type KeepHistory } from './historyflags';
+import { lastPlayedPreference, type LastPlayed } from './lastplayed';
+
+const keepHistoryPreference: PreferenceCodec<KeepHistory> = {
+  encode: (value) => value,
+  decode: (text) => KEEP_HISTORY_CHOICES.find((choice) => choice === text) ?? null,
+};
 
 /** Every preference the app keeps, with the type of its value. */
 export interface AppPreferenceValues {
   /** The first-run flag: false once the onboarding is finished. */
   first: boolean;
+  /** Whether the next video of the list starts when one ends. */
+  autoplayNext: boolean;
+  /** The last video loaded and the position reached, for the next start; null once closed. */
+  lastPlayed: LastPlayed | null;
+  /** "Pause history": while true, playing records nothing in the history. */
+  pauseHistory: boolean;
+  /** "Keep history": how long the history keeps a video after its last play. */
+  keepHistory: KeepHistory;
 }
 
 export const AppPreferences = new TypedPreferences<AppPreferenceValues>(
-  { first: booleanPreference },
+  {
+    first: booleanPreference,
+    autoplayNext: booleanPreference,
+    lastPlayed: lastPlayedPreference,
+    pauseHistory: booleanPreference,
+    keepHistory: keepHistoryPreference,
+  },
   () => device.preferences,
 );

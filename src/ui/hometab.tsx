@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MyTabController, type TabSelection } from '../controller/tabcontroller';
 import { PageView } from '../platform/pageview';
+import { tabListKeys } from '../platform/tablist';
 import { Registry } from '../platform/registry';
 import { MyAppBar } from '../widget/myappbar';
 import { FeaturedTab } from './tab/featured';
@@ -36,7 +37,13 @@ const TabRow = observer(function TabRow({ selection }: { selection: TabSelection
     }
   }, [selected]);
   return (
-    <div className="hometab-tabs" role="tablist" aria-label="Categories" ref={rowRef}>
+    <div
+      className="hometab-tabs"
+      role="tablist"
+      aria-label="Categories"
+      ref={rowRef}
+      {...tabListKeys}
+    >
       {LABELS.map((label, i) => (
         <button
           key={label}

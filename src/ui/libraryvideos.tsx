@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
+import { filterVideos, prepareFilter } from '../model/textfilter';
+import { whenIdle } from '../platform/idle';
 import type { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { EmptyState } from '../widget/emptystate';
@@ -8,23 +10,39 @@ import { VideoList } from '../widget/videolist';
 
 /**
  * The videos of a library page: a spinner until they are read, `emptyLine` when there are none,
- * else their rows, each playing the whole list from itself.
+ * else the rows of those that match `filter`, each playing the list shown from itself.
  */
 export function LibraryVideos({
-  videos,
+  videos: all,
+  filter = '',
   emptyLine,
   menu,
 }: {
   videos: VideoModel[] | undefined;
+  /** The filter field's text; every video while it is empty. */
+  filter?: string;
   emptyLine: string;
   /** The row's menu, given the row's video and what plays it. */
   menu: (video: VideoModel, play: () => void) => ReactNode;
 }): ReactNode {
   const videoControler = Registry.find(VideoControler);
+  const videos = useMemo(() => all && filterVideos(all, filter), [all, filter]);
+  useEffect(() => {
+    if (!all || all.length === 0) return;
+    let wanted = true;
+    whenIdle(() => {
+      if (wanted) prepareFilter(all);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [all]);
   let body: ReactNode;
   if (videos === undefined) body = <Spinner />;
-  else if (videos.length === 0) body = <EmptyState line={emptyLine} />;
-  else {
+  else if (all?.length === 0) body = <EmptyState line={emptyLine} />;
+  else if (videos.length === 0) {
+    body = <EmptyState title="No match" line={`Nothing matches \u201c${filter.trim()}\u201d`} />;
+  } else {
     const play = (index: number) => void videoControler.play(videos, index);
     body = (
       <VideoList

@@ -8,6 +8,7 @@ import { openCreatePlaylist } from '../widget/editplaylist';
 import { Dotted } from '../widget/dotted';
 import { ItemPlaylist, PlaylistMenu } from '../widget/itemplaylistdialog';
 import { LibraryGate, unavailableReason } from '../widget/libraryunavailable';
+import { importPlaylists } from '../widget/librarytransfer';
 import { AddIcon, NewPlaylistButton } from '../widget/newplaylistbutton';
 import { PageTopBar } from '../widget/pagetopbar';
 import { LikedSongDetails } from './likedsongdetails';
@@ -101,13 +102,23 @@ export const MyLibrary = observer(function MyLibrary(): ReactNode {
         align="start"
         right={
           unavailableReason() === null ? (
-            <NewPlaylistButton
-              className="library__add"
-              onClick={() => {
-                Diagnostics.log('Pressed Search');
-                void openCreatePlaylist();
-              }}
-            />
+            <span className="library__actions">
+              <button
+                type="button"
+                className="library__import"
+                aria-label="Import playlist"
+                onClick={() => void importPlaylists()}
+              >
+                Import
+              </button>
+              <NewPlaylistButton
+                className="library__add"
+                onClick={() => {
+                  Diagnostics.log('Pressed Search');
+                  void openCreatePlaylist();
+                }}
+              />
+            </span>
           ) : undefined
         }
       >

@@ -20,7 +20,7 @@ export function OpeningPage() {
   const controller = Registry.put(new OpeningControoler());
   useBackHandler(() => true);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <main style={{ position: 'relative', width: '100%', height: '100%' }}>
       <PageView
         controller={controller.pageController}
         onPageChanged={(index) => controller.setPageIndex(index)}
@@ -41,6 +41,6 @@ export function OpeningPage() {
       >
         <Indicator controller={controller} />
       </div>
-    </div>
+    </main>
   );
 }

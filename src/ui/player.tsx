@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { MyPanelController } from '../controller/panelcontroller';
+import { useFocusScope } from '../platform/focus';
 import { Registry } from '../platform/registry';
 import { Actions } from './player/actions';
 import { ChannelRow } from './player/channelrow';
@@ -19,8 +20,15 @@ export interface PlayerProps {
 /** The content of the sliding player panel: the mini player collapsed, the full player open. */
 export function Player({ view }: PlayerProps): ReactNode {
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  // Escape collapses the open player, as the back button does.
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || !panelx.panel.isPanelOpen) return;
+    event.preventDefault();
+    panelx.panel.close();
+  };
   return (
-    <div className="player">
+    <div className="player" onKeyDown={onKeyDown}>
       <VideoBox view={view} />
       <FullPlayerColumn columnRef={setColumn}>
         <Details />
@@ -43,8 +51,22 @@ const FullPlayerColumn = observer(function FullPlayerColumn({
   children: ReactNode;
 }): ReactNode {
   const open = Registry.find(MyPanelController, 'panelx').slidePosition >= 1;
+  const box = useRef<HTMLDivElement | null>(null);
+  // Open, the player has the focus, on its title; collapsed, the focus goes back to where it was.
+  useFocusScope(box, open, {
+    trap: false,
+    initial: (column) => column.querySelector<HTMLElement>('.player__title') ?? column,
+  });
   return (
-    <div ref={columnRef} inert={!open} aria-hidden={!open || undefined} className="player__column">
+    <div
+      ref={(element) => {
+        box.current = element;
+        columnRef(element);
+      }}
+      inert={!open}
+      aria-hidden={!open || undefined}
+      className="player__column"
+    >
       {children}
     </div>
   );

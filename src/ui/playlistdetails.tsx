@@ -3,11 +3,12 @@ import type { Playlist } from '../model/playlistmodel';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
+import { FilterField } from '../widget/filterfield';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
 
-function PlaylistVideos({ playlist }: { playlist: Playlist }): ReactNode {
+function PlaylistVideos({ playlist, filter }: { playlist: Playlist; filter: string }): ReactNode {
   // Each rebuild reads the playlist's ids afresh; the list shown stays until the new one arrives.
   const [rebuild, setRebuild] = useState(0);
   const [videos, setVideos] = useState<VideoModel[]>();
@@ -26,6 +27,7 @@ function PlaylistVideos({ playlist }: { playlist: Playlist }): ReactNode {
   return (
     <LibraryVideos
       videos={videos}
+      filter={filter}
       emptyLine={'Let\u2019s find some videos for your playlist'}
       menu={(video, play) => (
         <MyPopMenuWithPlaylist
@@ -42,12 +44,14 @@ function PlaylistVideos({ playlist }: { playlist: Playlist }): ReactNode {
 /** The videos of one playlist. */
 export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
   const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  const [filter, setFilter] = useState('');
   return (
     <LibraryPage
       title={playlist.title}
       details={['Made By You', count === undefined ? '' : count + ' Songs']}
     >
-      <PlaylistVideos playlist={playlist} />
+      <FilterField value={filter} onChange={setFilter} />
+      <PlaylistVideos playlist={playlist} filter={filter} />
     </LibraryPage>
   );
 }

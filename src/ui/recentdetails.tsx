@@ -1,8 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { asset } from '../platform/assets';
 import { useStream } from '../platform/stream';
 import { ObjectBox } from '../provider/objectbox';
-import { libraryAction } from '../widget/libraryunavailable';
+import { FilterField } from '../widget/filterfield';
+import { clearHistoryWithUndo } from '../widget/clearhistory';
 import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
@@ -10,21 +11,20 @@ import { LibraryVideos } from './libraryvideos';
 /** The play history, most recently played first, with "Clear History". */
 export function RecentDetails(): ReactNode {
   const videos = useStream(useMemo(() => ObjectBox.getAllSongs(), []));
+  const [filter, setFilter] = useState('');
   return (
     <LibraryPage
       title="Your Recent Play"
       details={[videos === undefined ? '' : videos.length + ' Videos']}
     >
-      <button
-        type="button"
-        className="clear-history"
-        onClick={() => void libraryAction(() => ObjectBox.clearrecent())}
-      >
+      <FilterField value={filter} onChange={setFilter} />
+      <button type="button" className="clear-history" onClick={() => void clearHistoryWithUndo()}>
         <img src={asset('assets/images/icon_cross.svg')} alt="" />
         Clear History
       </button>
       <LibraryVideos
         videos={videos}
+        filter={filter}
         emptyLine="No history videos"
         menu={(video, play) => <MyPopMenu video={video} onPlay={play} />}
       />

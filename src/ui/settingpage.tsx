@@ -1,9 +1,11 @@
 import { useNavigator } from '../platform/navigator';
 import { Tools } from '../provider/tools';
+import { AutoplaySetting } from './autoplaysetting';
 import { ItemSettings } from '../widget/itemsettings';
 import { PageTopBar } from '../widget/pagetopbar';
 import { openRateDialog } from '../widget/ratedialog';
 import { openVersionApp } from '../widget/versionapp';
+import { LibrarySettings } from './librarysettings';
 
 export interface SettingEntry {
   title: string;
@@ -61,17 +63,21 @@ export function SettingPage() {
       <PageTopBar onBack={() => navigator.pop()}>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>Settings</h1>
       </PageTopBar>
-      <ul aria-label="Settings" style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}>
-        {settingEntries.map((entry) => (
-          <ItemSettings
-            key={entry.title}
-            title={entry.title}
-            subtitle={entry.subtitle}
-            iconAsset={entry.iconAsset}
-            onTap={entry.action}
-          />
-        ))}
-      </ul>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ul aria-label="Settings" style={{ margin: 0, padding: 0 }}>
+          {settingEntries.map((entry) => (
+            <ItemSettings
+              key={entry.title}
+              title={entry.title}
+              subtitle={entry.subtitle}
+              iconAsset={entry.iconAsset}
+              onTap={entry.action}
+            />
+          ))}
+          <AutoplaySetting />
+        </ul>
+        <LibrarySettings />
+      </div>
     </div>
   );
 }

@@ -5,15 +5,18 @@ export interface ButtonFourProps {
   /** Asset path of the icon, e.g. "assets/images/icon_share.svg". */
   icon: string;
   onPressed: () => void;
+  /** Shown under the icon in place of the label, which still names the button. */
+  caption?: string;
 }
 
 /** An icon button over its label, 70 × 60. Only the icon reacts to taps; it is named by the label. */
-export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
+export function ButtonFour({ label, icon, onPressed, caption }: ButtonFourProps) {
   return (
     <div
       style={{
         width: 70,
-        height: 60,
+        // Taller where large text takes two lines.
+        minHeight: 60,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -40,15 +43,15 @@ export function ButtonFour({ label, icon, onPressed }: ButtonFourProps) {
         <img src={asset(icon)} alt="" width={24} height={24} draggable={false} />
       </button>
       <span
-        aria-hidden="true"
+        aria-hidden={caption === undefined || undefined}
         style={{
           fontFamily: 'var(--font-body)',
           fontSize: 11,
           color: '#7D7D7D',
-          whiteSpace: 'nowrap',
+          textAlign: 'center',
         }}
       >
-        {label}
+        {caption ?? label}
       </span>
     </div>
   );

@@ -8,6 +8,7 @@ import { Tools } from '../provider/tools';
 import { openDeletePlaylist } from './deletedialog';
 import { openRenamePlaylist } from './editplaylist';
 import { libraryAction } from './libraryunavailable';
+import { exportPlaylist } from './librarytransfer';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
 import { PlaylistLine } from './playlistline';
 import { PlaylistPicture } from './playlistdialog';
@@ -60,6 +61,11 @@ export function PlaylistMenu({ playlist }: { playlist: Playlist }): ReactNode {
       <MenuEntry label="Play" onChoose={() => void playPlaylist(playlist)} />
       <MenuEntry label="Rename" onChoose={() => void openRenamePlaylist(playlist)} />
       <MenuEntry label="Delete" onChoose={() => void openDeletePlaylist(playlist)} />
+      <MenuEntry label="Export" onChoose={() => void exportPlaylist(playlist, 'json')} />
+      <MenuEntry
+        label="Export as text list"
+        onChoose={() => void exportPlaylist(playlist, 'text')}
+      />
       <MenuEntry label="Sleep Timer" onChoose={() => void openSleepDialog()} />
       <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
     </OptionsMenu>

@@ -45,6 +45,24 @@ describe('details line', () => {
   });
 });
 
+describe('what a screen reader says of a row', () => {
+  it.each([
+    ['every part', {}, 'Someone, 3 minutes 21 seconds, 1.2K views'],
+    [
+      'a long video',
+      { duration: '1:02:03', viewCount: '123456' },
+      'Someone, 1 hour 2 minutes 3 seconds, 123K views',
+    ],
+    ['a count that is not a number', { viewCount: 'null' }, 'Someone, 3 minutes 21 seconds'],
+    ['a length of another form', { duration: 'LIVE' }, 'Someone, LIVE, 1.2K views'],
+  ])('with %s: the title, then the channel, the length and the views', (_case, texts, said) => {
+    render(<ItemVideos video={video(texts)} onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: 'A title' });
+    const described = button.getAttribute('aria-describedby')!.split(' ');
+    expect(described.map((id) => document.getElementById(id)?.textContent).join(' ')).toBe(said);
+  });
+});
+
 describe('ItemVideos', () => {
   it('plays through the ads hook on a tap, not on a tap of its menu', () => {
     const showinter = vi.spyOn(AdsManager, 'showinter');

@@ -1,8 +1,9 @@
-import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { AdsManager } from '../ads/adsmanager';
 import { InlineTexts } from './inlinetexts';
+import { spokenDuration } from './spoken';
 import './itemvideos.css';
 
 const SEPARATOR = '  •  ';
@@ -17,6 +18,21 @@ export function detailsParts(video: VideoModel): string[] {
   const parts = count === '' ? [video.author] : [video.author, count + ' views'];
   parts.push(video.publishedText);
   return parts;
+}
+
+/**
+ * What a screen reader says of a row after its title: the channel, the length in words and
+ * the views ("Channel X, 3 minutes 21 seconds, 123K views"), leaving out what the record lacks.
+ */
+export function spokenDetails(video: VideoModel): string {
+  const count = video.getviewCount();
+  return [
+    video.author,
+    video.hasDuration ? spokenDuration(video.duration) : '',
+    count === '' ? '' : count + ' views',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 interface Ripple {
@@ -36,6 +52,7 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
   const [largeFailed, setLargeFailed] = useState(false);
   const [smallFailed, setSmallFailed] = useState(false);
   const [ripple, setRipple] = useState<Ripple | null>(null);
+  const detailsId = useId();
 
   const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -51,9 +68,13 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
         type="button"
         className="itemvideos-tap"
         aria-label={video.title}
+        aria-describedby={detailsId}
         onClick={tap}
         onPointerDown={startRipple}
       >
+        <span id={detailsId} className="visually-hidden">
+          {spokenDetails(video)}
+        </span>
         {ripple && (
           <span
             key={ripple.key}

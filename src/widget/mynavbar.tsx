@@ -9,6 +9,7 @@ import libraryActiveIcon from '../../public/assets/images/icon_library_active.sv
 import searchIcon from '../../public/assets/images/icon_search.svg?raw';
 import searchActiveIcon from '../../public/assets/images/icon_search_active.svg?raw';
 import { InlineIcon } from './inlineicon';
+import { tabListKeys } from '../platform/tablist';
 import { Diagnostics } from '../platform/console';
 
 export const NAV_BAR_HEIGHT = 65;
@@ -53,6 +54,7 @@ export const MyNavBar = observer(function MyNavBar() {
       <div
         role="tablist"
         aria-label="Main pages"
+        {...tabListKeys}
         style={{ display: 'flex', height: NAV_BAR_HEIGHT }}
       >
         {items.map((item, i) => {
@@ -63,6 +65,7 @@ export const MyNavBar = observer(function MyNavBar() {
               type="button"
               role="tab"
               aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               aria-label={item.label}
               onClick={() => {
                 Diagnostics.log(i);

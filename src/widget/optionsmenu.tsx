@@ -68,7 +68,8 @@ export function OptionsMenu({ children }: { children: ReactNode }): ReactNode {
               {children}
             </MenuPopup>
           </ChooseContext.Provider>,
-          document.body,
+          // Inside the landmark of its button, where assistive technology finds it.
+          button.closest('main') ?? document.body,
         )}
     </>
   );

@@ -145,6 +145,43 @@ describe('SleepDialog', () => {
   });
 });
 
+describe("the sleep timer's other choices", () => {
+  test.each([
+    { mode: 'off' as const, choices: ['End of this video'] },
+    { mode: 'minutes' as const, choices: ['End of this video', 'Turn off'] },
+    { mode: 'endOfVideo' as const, choices: ['End of this video', 'Turn off'] },
+  ])('with the timer $mode it offers $choices', async ({ mode, choices }) => {
+    runInAction(() => {
+      videoControler.sleepMode = mode;
+    });
+    const closed = open();
+    const offered = ['End of this video', 'Turn off'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(offered).toEqual(choices);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(() => closed);
+  });
+
+  test.each([
+    ['End of this video', 'setSleepAtEnd', 'Stops At The End Of This Video'],
+    ['Turn off', 'turnOffSleepTimer', 'Timer Turned Off'],
+  ] as const)('"%s" calls %s, says so and closes', async (name, operation, message) => {
+    runInAction(() => {
+      videoControler.sleepMode = 'minutes';
+    });
+    const called = vi.fn();
+    videoControler[operation] = called;
+    const closed = open(5 * MINUTE);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(called).toHaveBeenCalledOnce();
+    expect(setSleepTimer).not.toHaveBeenCalled();
+    expect(screen.getByRole('status').textContent).toBe('Sleep Timer' + message);
+    await act(() => closed);
+    expect(isOpen()).toBe(false);
+  });
+});
+
 describe('valueAtPoint', () => {
   test.each([
     { name: 'start, lower left', angle: 150, value: 0 },

@@ -5,6 +5,7 @@ import { pushRoot } from '../navigatorkey';
 import { Notices } from '../platform/notices';
 import { Registry } from '../platform/registry';
 import { CircularSlider } from './circularslider';
+import { spokenMinutes } from './spoken';
 import { Diagnostics } from '../platform/console';
 
 export const SLEEP_MAX_MINUTES = 900;
@@ -21,6 +22,15 @@ const buttonBase: CSSProperties = {
   whiteSpace: 'pre',
   cursor: 'pointer',
   boxShadow: 'none',
+};
+
+const textButton: CSSProperties = {
+  ...buttonBase,
+  color: 'var(--accent-deep)',
+  background: 'transparent',
+  border: 'none',
+  fontSize: 14,
+  padding: '8px',
 };
 
 function stop(event: MouseEvent): void {
@@ -57,6 +67,21 @@ export function SleepDialog(_props: { minute: number }) {
     });
   }
 
+  function setAtEnd(): void {
+    videoControler.setSleepAtEnd();
+    Notices.dismiss();
+    navigator.pop();
+    Notices.show({ title: 'Sleep Timer', message: 'Stops At The End Of This Video', tone: 'dark' });
+  }
+
+  function turnOff(): void {
+    videoControler.turnOffSleepTimer();
+    Notices.dismiss();
+    navigator.pop();
+    Notices.show({ title: 'Sleep Timer', message: 'Timer Turned Off', tone: 'dark' });
+  }
+
+  const running = videoControler.sleepMode !== 'off';
   const centre = Math.round(minute) + ' min';
   return (
     <div
@@ -104,7 +129,7 @@ export function SleepDialog(_props: { minute: number }) {
             value={minute}
             onChange={onDial}
             label="Sleep timer minutes"
-            valueText={centre}
+            valueText={spokenMinutes(Math.round(minute))}
           >
             <span style={{ fontWeight: 700, fontSize: 24, color: 'var(--near-black)' }}>
               {centre}
@@ -145,6 +170,37 @@ export function SleepDialog(_props: { minute: number }) {
           >
             {'   Set   '}
           </button>
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            marginTop: 8,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <button
+            type="button"
+            onClick={(event) => {
+              stop(event);
+              setAtEnd();
+            }}
+            style={textButton}
+          >
+            End of this video
+          </button>
+          {running && (
+            <button
+              type="button"
+              onClick={(event) => {
+                stop(event);
+                turnOff();
+              }}
+              style={textButton}
+            >
+              Turn off
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -76,10 +76,13 @@ describe('StarRating', () => {
     render(<StarRating initialRating={3.5} onRatingUpdate={onRatingUpdate} />);
     const slider = screen.getByRole('slider', { name: 'Rating' });
     expect(slider.tabIndex).toBe(0);
-    fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    fireEvent.keyDown(slider, { key: 'Home' });
+    const said = [slider.getAttribute('aria-valuetext')];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'Home']) {
+      fireEvent.keyDown(slider, { key });
+      said.push(slider.getAttribute('aria-valuetext'));
+    }
     expect(onRatingUpdate.mock.calls.map(([v]) => v)).toEqual([4, 4.5, 5, 0]);
+    // A screen reader hears the value in words.
+    expect(said).toEqual(['3.5 stars', '4 stars', '4.5 stars', '5 stars', '0 stars']);
   });
 });

@@ -1,4 +1,5 @@
 import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { spokenStars } from './spoken';
 
 export interface StarRatingProps {
   /** What the stars show before the first pick. */
@@ -130,7 +131,7 @@ export function StarRating({
       aria-valuemin={0}
       aria-valuemax={itemCount}
       aria-valuenow={rating}
-      aria-valuetext={`${rating} of ${itemCount} stars`}
+      aria-valuetext={spokenStars(rating)}
       onClick={onClick}
       onKeyDown={onKeyDown}
       style={{ display: 'inline-flex', lineHeight: 0, cursor: 'pointer', borderRadius: 4 }}

@@ -1,5 +1,6 @@
 import { baseOrOrigin } from '../../settings';
 import { device } from '../device';
+import { tabbables } from '../focus';
 import { isWebAddress } from '../openurl';
 import {
   AdError,
@@ -191,7 +192,8 @@ class HouseInterstitial implements InterstitialAd {
       {
         padding: '12px 32px',
         borderRadius: '24px',
-        background: '#7268F0',
+        // A deeper shade of the accent, so the white label reads well on it.
+        background: '#5F55E8',
         color: '#FFFFFF',
         textDecoration: 'none',
         font: '600 16px sans-serif',
@@ -222,6 +224,13 @@ class HouseInterstitial implements InterstitialAd {
     closer.addEventListener('click', () => this.close());
     cover.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') this.close();
+      if (event.key !== 'Tab') return;
+      // The focus goes round the ad's two controls while it covers the screen.
+      const stops = tabbables(cover);
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+      event.preventDefault();
+      stops[next]?.focus();
     });
     cover.append(adBadge(), picture, title, line, action, closer);
     return cover;

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ErrorBoundary } from '../errorboundary';
+import { useFocusScope } from '../focus';
 import { PageContext, type PageContextValue } from './context';
 import type { NavigatorKey } from './key';
 import type { PageRoute } from './route';
@@ -79,6 +80,13 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
   const context = useMemo<PageContextValue>(() => ({ navigator: state, route }), [state, route]);
   // Built once: a page's content is its own component tree, redrawn by what it observes.
   const [content] = useState(() => route.build());
+  const box = useRef<HTMLDivElement>(null);
+  // A pushed page takes the focus, a dialog first, else its heading, and gives it back when it
+  // leaves; on the root navigator it covers everything, so the focus stays inside it meanwhile.
+  useFocusScope(box, route.animate && !route.exiting, {
+    trap: state.root,
+    initial: (page) => page.querySelector<HTMLElement>('[role="dialog"], h1, h2') ?? page,
+  });
   const classes = ['nav-page'];
   if (!route.opaque) classes.push('nav-page--seethrough');
   if (route.exiting) classes.push(`nav-exit-${route.transition}`);
@@ -86,6 +94,13 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
   if (covered) classes.push('nav-page--covered');
   return (
     <div
+      ref={box}
+      // Escape on a page over everything is the back button.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !state.root || !route.animate || state.top !== route) return;
+        event.preventDefault();
+        state.maybePop();
+      }}
       className={classes.join(' ')}
       style={{ zIndex: route.placed }}
       inert={inert}

@@ -161,19 +161,18 @@ export class EntityState<T> {
     if (!column) {
       column = new Map();
       this.textColumns.set(property.id, column);
-      this.textIndexes.set(property.id, new Map());
-      for (const [id, bytes] of this.records) {
-        const text = readText(bytes, property);
-        column.set(id, text);
-        this.indexText(property.id, text, id);
-      }
+      for (const [id, bytes] of this.records) column.set(id, readText(bytes, property));
     }
     return column;
   }
 
   /** Ids of the records whose text property equals `value`. */
   idsWithText(property: ModelProperty, value: string): ReadonlySet<number> | undefined {
-    this.textColumn(property);
+    const column = this.textColumn(property);
+    if (!this.textIndexes.has(property.id)) {
+      this.textIndexes.set(property.id, new Map());
+      for (const [id, text] of column) this.indexText(property.id, text, id);
+    }
     return this.textIndexes.get(property.id)?.get(value);
   }
 

@@ -1,5 +1,6 @@
 export { Store } from './store';
 export { Box } from './box';
+export { lazyList } from './lazylist';
 export {
   Order,
   Query,
@@ -9,6 +10,7 @@ export {
   QueryStringProperty,
   QueryBooleanProperty,
   QueryDateProperty,
+  storedTexts,
   type Condition,
 } from './query';
 export { ModelMismatchError } from './persistence';

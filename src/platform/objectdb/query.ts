@@ -63,6 +63,24 @@ export const Order = { descending: 1 } as const;
 
 type Key = number | string;
 
+/** What each `find()` answer was read from, for `storedTexts`. */
+const answers = new WeakMap<object, { state: EntityState<unknown>; ids: readonly number[] }>();
+
+/**
+ * For an answer of `find()`: a reader of each element's stored text of `property`, which makes
+ * no element; null for any other list.
+ */
+export function storedTexts<T>(
+  list: readonly unknown[],
+  property: QueryStringProperty<T>,
+): ((index: number) => string) | null {
+  const answer = answers.get(list);
+  if (!answer || answer.state.definition.entity.id !== property.entityId) return null;
+  const column = answer.state.textColumn(property.property);
+  const ids = answer.ids;
+  return (index) => column.get(ids[index]) ?? '';
+}
+
 /**
  * A query on one record type with at most one condition and one descending
  * order. Its answer (ordered ids) is kept and brought up to date from the
@@ -72,6 +90,7 @@ export class Query<T> {
   private cachedIds: number[] | null = null;
   private cachedVersion = -1;
   private readonly keyOf: (id: number) => Key;
+  private readonly ordered: boolean;
 
   constructor(
     private readonly state: EntityState<T>,
@@ -89,6 +108,7 @@ export class Query<T> {
     } else {
       throw new Error(`cannot order by ${state.name}.${order.name}`);
     }
+    this.ordered = order !== null;
     if (!order) this.compare = (a, b) => a - b;
   }
 
@@ -99,11 +119,13 @@ export class Query<T> {
   find(): T[] {
     const ids = this.ids().slice();
     const state = this.state;
-    return lazyList(ids.length, (i) => {
+    const answer = lazyList(ids.length, (i) => {
       const object = state.object(ids[i]);
       if (object === null) throw new Error(`${state.name} record ${ids[i]} could not be read`);
       return object;
     });
+    answers.set(answer, { state: state as EntityState<unknown>, ids });
+    return answer;
   }
 
   /** The first match as a new object, or null. */
@@ -169,10 +191,30 @@ export class Query<T> {
       }
       this.cachedIds = ids;
     } else {
-      this.cachedIds = this.candidates().sort(this.compare);
+      this.cachedIds = this.sorted(this.candidates());
     }
     this.cachedVersion = state.version;
     return this.cachedIds;
+  }
+
+  /** `ids` in the query's order; each key is read once, not at every comparison. */
+  private sorted(ids: number[]): number[] {
+    if (!this.ordered) return ids.sort((a, b) => a - b);
+    const n = ids.length;
+    const keys = new Array<Key>(n);
+    for (let i = 0; i < n; i++) keys[i] = this.keyOf(ids[i]);
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => {
+      const ka = keys[a];
+      const kb = keys[b];
+      if (ka > kb) return -1;
+      if (ka < kb) return 1;
+      return ids[a] - ids[b];
+    });
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) out[i] = ids[order[i]];
+    return out;
   }
 
   private insertionPoint(ids: number[], id: number): number {

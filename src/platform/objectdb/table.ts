@@ -55,8 +55,19 @@ export function readNumber(bytes: Uint8Array, property: ModelProperty): number |
 export function readText(bytes: Uint8Array, property: ModelProperty): string {
   const at = fieldPosition(bytes, slotOf(property));
   if (at === 0) return '';
-  const start = at + u32(bytes, at);
-  return decoder.decode(bytes.subarray(start + 4, start + 4 + u32(bytes, start)));
+  const start = at + u32(bytes, at) + 4;
+  const end = start + u32(bytes, start - 4);
+  // Short ASCII texts (most ids and titles) are read without the decoder, which costs more per call.
+  if (end - start <= 128) {
+    let ascii = '';
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) return decoder.decode(bytes.subarray(start, end));
+      ascii += String.fromCharCode(byte);
+    }
+    return ascii;
+  }
+  return decoder.decode(bytes.subarray(start, end));
 }
 
 /**

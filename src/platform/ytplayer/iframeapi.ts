@@ -20,8 +20,14 @@ export interface YTPlayerOptions {
 
 export interface YTPlayer {
   loadVideoById(videoId: string): void;
+  cueVideoById(videoId: string, startSeconds?: number): void;
   playVideo(): void;
   pauseVideo(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  setVolume(volume: number): void;
+  getVolume(): number;
+  getCurrentTime(): number;
+  getDuration(): number;
   getPlayerState(): number;
   getIframe(): HTMLIFrameElement;
 }

@@ -26,6 +26,24 @@ class FakeYTPlayer implements YTPlayer {
   pauseVideo(): void {
     this.calls.push('pauseVideo');
   }
+  cueVideoById(videoId: string, startSeconds?: number): void {
+    this.calls.push(`cueVideoById ${videoId} ${startSeconds}`);
+  }
+  seekTo(seconds: number, allowSeekAhead: boolean): void {
+    this.calls.push(`seekTo ${seconds} ${allowSeekAhead}`);
+  }
+  setVolume(volume: number): void {
+    this.calls.push(`setVolume ${volume}`);
+  }
+  getVolume(): number {
+    return 40;
+  }
+  getCurrentTime(): number {
+    return 12.5;
+  }
+  getDuration(): number {
+    return 200;
+  }
   getPlayerState(): number {
     return -1;
   }
@@ -66,6 +84,13 @@ describe('YoutubePlayerController', () => {
     controller.loadVideoById('abc');
     controller.pauseVideo();
     controller.playVideo();
+    controller.cueVideoById('def', 30);
+    controller.seekTo(0);
+    controller.setVolume(55);
+    // Before the player is ready, the getters give the player's starting values.
+    expect([controller.getVolume(), controller.getCurrentTime(), controller.getDuration()]).toEqual(
+      [100, 0, 0],
+    );
     announceApi();
     await settle();
     const yt = FakeYTPlayer.made.at(-1)!;
@@ -73,7 +98,17 @@ describe('YoutubePlayerController', () => {
     expect(yt.calls).toEqual([]);
 
     yt.ready();
-    expect(yt.calls).toEqual(['loadVideoById abc', 'pauseVideo', 'playVideo']);
+    expect(yt.calls).toEqual([
+      'loadVideoById abc',
+      'pauseVideo',
+      'playVideo',
+      'cueVideoById def 30',
+      'seekTo 0 true',
+      'setVolume 55',
+    ]);
+    expect([controller.getVolume(), controller.getCurrentTime(), controller.getDuration()]).toEqual(
+      [40, 12.5, 200],
+    );
     controller.pauseVideo();
     expect(yt.calls.at(-1)).toBe('pauseVideo');
     expect(FakeYTPlayer.made.filter((made) => made.element === yt.element)).toHaveLength(1);

@@ -71,12 +71,36 @@ export class YoutubePlayerController implements EmbeddedPlayer {
     this.send((player) => player.loadVideoById(videoId));
   }
 
+  cueVideoById(videoId: string, startSeconds: number): void {
+    this.send((player) => player.cueVideoById(videoId, startSeconds));
+  }
+
   playVideo(): void {
     this.send((player) => player.playVideo());
   }
 
   pauseVideo(): void {
     this.send((player) => player.pauseVideo());
+  }
+
+  seekTo(seconds: number): void {
+    this.send((player) => player.seekTo(seconds, true));
+  }
+
+  setVolume(volume: number): void {
+    this.send((player) => player.setVolume(volume));
+  }
+
+  getVolume(): number {
+    return this.player?.getVolume() ?? 100;
+  }
+
+  getCurrentTime(): number {
+    return this.player?.getCurrentTime() ?? 0;
+  }
+
+  getDuration(): number {
+    return this.player?.getDuration() ?? 0;
   }
 
   /** Calls `fn` with every value the player reports from now on. */

@@ -1,13 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { VideoControler } from '../../controller/videocontroller';
 import { Registry } from '../../platform/registry';
 import { Tools } from '../../provider/tools';
 import { ButtonFour } from '../../widget/buttonfour';
 import { openAddToPlaylists, openSleepDialog } from '../../widget/openers';
+import { sleepLabel } from './sleeplabel';
 import './player.css';
 
 /** Share, the sleep timer and add-to-playlist, for the current video. */
-export function Actions(): ReactNode {
+export const Actions = observer(function Actions(): ReactNode {
   const videoControler = Registry.find(VideoControler);
   return (
     <div className="player__actions">
@@ -18,6 +20,7 @@ export function Actions(): ReactNode {
       />
       <ButtonFour
         label="Sleep Timer"
+        caption={sleepLabel(videoControler.sleepMode, videoControler.sleepTime)}
         icon="assets/images/icon_sleep1.svg"
         onPressed={() => void openSleepDialog()}
       />
@@ -28,4 +31,4 @@ export function Actions(): ReactNode {
       />
     </div>
   );
-}
+});

@@ -6,6 +6,7 @@ import { asset } from '../../platform/assets';
 import { Registry } from '../../platform/registry';
 import { InlineTexts } from '../../widget/inlinetexts';
 import { toggleLike, useLiked } from '../../widget/togglelike';
+import { SkipButtons } from './skipbuttons';
 import './player.css';
 
 /** Title, views and age of the current video, and the like button. */
@@ -23,6 +24,7 @@ export const Details = observer(function Details(): ReactNode {
           />
         </div>
       </div>
+      <SkipButtons />
       <LikeButton video={video} />
     </div>
   );

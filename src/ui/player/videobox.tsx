@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
 import { asset } from '../../platform/assets';
@@ -9,28 +15,89 @@ import './player.css';
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
 export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }): ReactNode {
-  const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  const p = panelx.slidePosition;
+  const open = p >= 1;
+  // Collapsed, a tap anywhere but on the two buttons opens the panel; a cover keeps the tap on
+  // the video from going into the player's frame.
+  const onClick = (event: MouseEvent): void => {
+    if (open || (event.target instanceof Element && event.target.closest('button'))) return;
+    panelx.panel.open();
+  };
   return (
-    <div className="player__top" style={{ '--p': p } as CSSProperties}>
-      <div className="player__video">{view}</div>
-      <MiniControls open={p >= 1} />
+    <div className="player__top" style={{ '--p': p } as CSSProperties} onClick={onClick}>
+      <div className="player__video">
+        {view}
+        {!open && <div aria-hidden="true" className="player__video-cover" />}
+      </div>
+      <MiniControls open={open} />
     </div>
   );
 });
 
+/**
+ * Large text does not fit the mini player's height: the title then keeps one line, and if
+ * that is still too much the author goes (the group's description still says both).
+ */
+function useFittedTexts(shown: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const texts = ref.current;
+    const box = texts?.parentElement;
+    if (!texts || !box) return;
+    const steps = ['player__mini-texts--one-line', 'player__mini-texts--title-only'];
+    const fit = (): void => {
+      texts.classList.remove(...steps);
+      for (const step of steps) {
+        if (texts.offsetHeight <= box.clientHeight) return;
+        texts.classList.add(step);
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(box);
+    sizes.observe(texts);
+    return () => sizes.disconnect();
+  }, [shown]);
+  return ref;
+}
+
+/** The player's state as the mini player tells it. */
+export function stateInWords(state: PlayerState): string {
+  switch (state) {
+    case PlayerState.playing:
+      return 'playing';
+    case PlayerState.paused:
+      return 'paused';
+    case PlayerState.buffering:
+      return 'loading';
+    case PlayerState.ended:
+      return 'ended';
+    default:
+      return 'ready';
+  }
+}
+
 const MiniControls = observer(function MiniControls({ open }: { open: boolean }): ReactNode {
   const videoControler = Registry.find(VideoControler);
   const video = videoControler.currentVideo;
-  const paused = videoControler.playerState === PlayerState.paused;
+  const state = videoControler.playerState;
+  const paused = videoControler.isHalted;
+  const texts = useFittedTexts(video.title + '\n' + video.author);
   return (
     <div
       role="group"
       aria-label="Mini player"
+      aria-describedby="mini-player-now"
       aria-hidden={open || undefined}
       inert={open}
       className="player__mini"
     >
-      <div className="player__mini-texts">
+      <span id="mini-player-now" className="visually-hidden">
+        {`${video.title}, ${video.author}, ${stateInWords(state)}`}
+      </span>
+      <div className="player__mini-texts" ref={texts}>
         <div className="player__mini-title two-lines">{video.title}</div>
         <div className="player__mini-author">{video.author}</div>
       </div>

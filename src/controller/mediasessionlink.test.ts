@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoModel } from '../model/videomodel';
+import { fakeDeviceForTests } from '../platform/device';
+import { FakeMediaSession, MemoryPreferences } from '../platform/fakes';
+import { Registry } from '../platform/registry';
+import { PlayerState } from '../platform/ytplayer';
+import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
+import { ObjectBox } from '../provider/objectbox';
+import { MyPanelController } from './panelcontroller';
+import { MyPipController } from './pipcontroller';
+import { VideoControler } from './videocontroller';
+
+function video(videoId: string): VideoModel {
+  const record = VideoModel.empty();
+  record.videoId = videoId;
+  record.title = `Song ${videoId}`;
+  record.author = `Singer ${videoId}`;
+  return record;
+}
+
+let session: FakeMediaSession;
+let player: FakeEmbeddedPlayer;
+let controller: VideoControler;
+let restoreDevice: () => void;
+
+beforeEach(() => {
+  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  session = new FakeMediaSession();
+  restoreDevice = fakeDeviceForTests({
+    mediaSession: session,
+    preferences: new MemoryPreferences(),
+  });
+  Registry.resetForTests();
+  Registry.put(new MyPanelController(), 'panelx');
+  Registry.put(new MyPipController());
+  player = new FakeEmbeddedPlayer();
+  controller = Registry.put(new VideoControler(() => player));
+});
+
+afterEach(() => {
+  controller.onClose();
+  restoreDevice();
+  vi.restoreAllMocks();
+});
+
+describe('the media controls', () => {
+  it('show the current video and follow its state, and nothing before or after playback', async () => {
+    expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    const list = ['a', 'b'].map(video);
+    await controller.play(list, 0);
+    player.report(PlayerState.buffering);
+    expect(session.metadata).toEqual({
+      title: 'Song a',
+      artist: 'Singer a',
+      artwork: list[0].getThumbnail('sddefault'),
+    });
+    expect(session.playbackState).toBe('playing');
+    player.report(PlayerState.paused);
+    expect(session.playbackState).toBe('paused');
+    // The end starts the next video: the controls move on with it.
+    player.report(PlayerState.ended);
+    expect(session.metadata?.title).toBe('Song b');
+
+    await controller.stop();
+    await vi.waitFor(() => expect(session.metadata).toBeNull());
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('offer next and previous only where the list has them, and their buttons drive playback', async () => {
+    await controller.play(['a', 'b', 'c'].map(video), 0);
+    player.report(PlayerState.playing);
+    expect(session.actions).toEqual(['play', 'pause', 'nexttrack', 'stop']);
+
+    session.press('nexttrack');
+    expect(controller.currentVideo.videoId).toBe('b');
+    expect(session.actions).toEqual(['play', 'pause', 'previoustrack', 'nexttrack', 'stop']);
+    session.press('nexttrack');
+    expect(session.actions).toEqual(['play', 'pause', 'previoustrack', 'stop']);
+    session.press('previoustrack');
+    expect(controller.currentVideo.videoId).toBe('b');
+
+    player.report(PlayerState.playing);
+    player.commands = [];
+    session.press('play');
+    session.press('pause');
+    player.report(PlayerState.paused);
+    session.press('pause');
+    session.press('play');
+    session.press('stop');
+    expect(player.commands).toEqual(['pauseVideo', 'playVideo', 'pauseVideo']);
+  });
+});

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoModel } from '../model/videomodel';
+import { fakeDeviceForTests } from '../platform/device';
+import { FakeMediaSession, MemoryPreferences } from '../platform/fakes';
+import { Registry } from '../platform/registry';
+import { PlayerState } from '../platform/ytplayer';
+import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
+import { ObjectBox } from '../provider/objectbox';
+import { AppPreferences } from '../provider/preferences';
+import { MyPanelController } from './panelcontroller';
+import { MyPipController } from './pipcontroller';
+import { VideoControler } from './videocontroller';
+
+function video(videoId: string): VideoModel {
+  const record = VideoModel.empty();
+  record.videoId = videoId;
+  record.title = `Song ${videoId}`;
+  record.duration = '4:00';
+  return record;
+}
+
+let preferences: MemoryPreferences;
+let player: FakeEmbeddedPlayer;
+let controller: VideoControler;
+let restoreDevice: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  preferences = new MemoryPreferences();
+  restoreDevice = fakeDeviceForTests({ preferences, mediaSession: new FakeMediaSession() });
+  Registry.resetForTests();
+  Registry.put(new MyPanelController(), 'panelx');
+  Registry.put(new MyPipController());
+  player = new FakeEmbeddedPlayer();
+  controller = Registry.put(new VideoControler(() => player));
+});
+
+afterEach(() => {
+  controller.onClose();
+  restoreDevice();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const kept = () => AppPreferences.get('lastPlayed');
+
+describe('picking up where the user left off', () => {
+  it('keeps the position every few seconds while playing and when the page is hidden', async () => {
+    await controller.play([video('a')], 0);
+    player.report(PlayerState.playing);
+    // Kept as soon as it is loaded, from its start.
+    expect((await kept())?.seconds).toBe(0);
+    player.currentTime = 4;
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect((await kept())?.seconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await kept())?.seconds).toBe(4);
+
+    player.report(PlayerState.paused);
+    player.currentTime = 7;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((await kept())?.seconds).toBe(4);
+    window.dispatchEvent(new Event('pagehide'));
+    const last = await kept();
+    expect([last?.video.videoId, last?.video.title, last?.seconds]).toEqual(['a', 'Song a', 7]);
+  });
+
+  it('brings the last video back cued at its position, until it plays or is closed', async () => {
+    await AppPreferences.set('lastPlayed', { video: video('b'), seconds: 42 });
+    await controller.resumeLastVideo();
+    expect(player.commands).toEqual(['cueVideoById b 42']);
+    expect(controller.currentVideo.title).toBe('Song b');
+    expect(controller.videoList.map((item) => item.videoId)).toEqual(['b']);
+    expect(vi.mocked(ObjectBox.updaterecent)).not.toHaveBeenCalled();
+    player.report(PlayerState.cued);
+    expect(controller.isHalted).toBe(true);
+    // Cued, the player may say 0: the kept position stays where it was.
+    window.dispatchEvent(new Event('pagehide'));
+    expect((await kept())?.seconds).toBe(42);
+
+    await controller.stop();
+    expect(await kept()).toBeNull();
+    const again = new VideoControler(() => new FakeEmbeddedPlayer());
+    await again.resumeLastVideo();
+    expect(again.currentVideo.videoId).toBe('');
+  });
+
+  it('leaves a video that was played meanwhile alone', async () => {
+    await AppPreferences.set('lastPlayed', { video: video('b'), seconds: 42 });
+    const resumed = controller.resumeLastVideo();
+    await controller.play([video('c')], 0);
+    await resumed;
+    expect(player.commands).toEqual(['loadVideoById c']);
+    expect(controller.currentVideo.videoId).toBe('c');
+  });
+});

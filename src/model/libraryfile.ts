@@ -1,0 +1,300 @@
+// The library's file format: a versioned JSON document of playlists, likes and history over one
+// table of videos, and the plain text list of watch addresses. Reading never throws: a file that
+// is not one of these formats is refused with a reason, a damaged entry is skipped and counted.
+// The README describes the format.
+
+export const LIBRARY_FORMAT = 'cantivo-library';
+export const LIBRARY_VERSION = 1;
+export const WATCH_ADDRESS = 'https://www.youtube.com/watch?v=';
+
+/** The texts of one video, as the file holds them. */
+export interface FileVideo {
+  videoId: string;
+  title: string;
+  author: string;
+  authorId: string;
+  authorAvatar: string;
+  description: string;
+  viewCount: string;
+  publishedText: string;
+  duration: string;
+}
+
+const VIDEO_TEXTS = [
+  'title',
+  'author',
+  'authorId',
+  'authorAvatar',
+  'description',
+  'viewCount',
+  'publishedText',
+  'duration',
+] as const satisfies readonly (keyof FileVideo)[];
+
+export interface FilePlaylist {
+  title: string;
+  /** Milliseconds since the epoch; null when the file gives none. */
+  createdAt: number | null;
+  /** Video ids in the playlist's order. */
+  videos: string[];
+}
+
+/** A like or a play of a video of the file's table, with its time (null: none given). */
+export interface FileMark {
+  videoId: string;
+  at: number | null;
+}
+
+/** What a file holds, read and checked. */
+export interface LibraryContent {
+  kind: 'library' | 'playlist';
+  videos: FileVideo[];
+  playlists: FilePlaylist[];
+  likes: FileMark[];
+  history: FileMark[];
+}
+
+/** A file read: its content and the number of damaged entries left out, or why it is refused. */
+export type ReadResult =
+  { ok: true; content: LibraryContent; skipped: number } | { ok: false; reason: string };
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const BARE_ID = /^[A-Za-z0-9_-]{11}$/;
+const MAX_TEXT = 100_000;
+
+const iso = (time: number | null): string | null =>
+  time === null ? null : new Date(time).toISOString();
+
+/** The JSON document of `content`, as written to a file. */
+export function writeLibraryJson(content: LibraryContent, exportedAt: Date): string {
+  const document = {
+    format: LIBRARY_FORMAT,
+    version: LIBRARY_VERSION,
+    kind: content.kind,
+    exportedAt: exportedAt.toISOString(),
+    videos: content.videos.map((v) => ({
+      videoId: v.videoId,
+      ...Object.fromEntries(VIDEO_TEXTS.map((field) => [field, v[field]])),
+    })),
+    playlists: content.playlists.map((p) => ({
+      title: p.title,
+      createdAt: iso(p.createdAt),
+      videos: p.videos,
+    })),
+    likes: content.likes.map((m) => ({ videoId: m.videoId, likedAt: iso(m.at) })),
+    history: content.history.map((m) => ({ videoId: m.videoId, playedAt: iso(m.at) })),
+  };
+  return JSON.stringify(document, null, 1) + '\n';
+}
+
+/** The plain text list of a playlist: the watch address of each video, one per line. */
+export function writeWatchList(videoIds: readonly string[]): string {
+  return videoIds.map((id) => WATCH_ADDRESS + encodeURIComponent(id) + '\n').join('');
+}
+
+/**
+ * Reads a file the user chose: a library or playlist JSON document, or a text list of watch
+ * addresses or video ids (its playlist titled `name`, the file's name without its extension).
+ */
+export function readLibraryFile(text: string, name: string): ReadResult {
+  const body = text.replace(/^\uFEFF/, '');
+  if (/^\s*[{[]/.test(body)) return readJson(body);
+  return readWatchList(body, name);
+}
+
+function readJson(text: string): ReadResult {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'The file is damaged: it is not well-formed JSON' };
+  }
+  if (!isObject(document) || document.format !== LIBRARY_FORMAT) {
+    return { ok: false, reason: 'The file is not a library or playlist file of this app' };
+  }
+  if (typeof document.version !== 'number' || !Number.isInteger(document.version)) {
+    return { ok: false, reason: 'The file has no format version' };
+  }
+  if (document.version > LIBRARY_VERSION) {
+    return { ok: false, reason: `The file is of a newer version (${document.version})` };
+  }
+  const kind = document.kind;
+  if (kind !== 'library' && kind !== 'playlist') {
+    return { ok: false, reason: 'The file is neither a library nor a playlist' };
+  }
+  let skipped = 0;
+  const list = (value: unknown): unknown[] => {
+    if (value === undefined) return [];
+    if (Array.isArray(value)) return value;
+    skipped++;
+    return [];
+  };
+
+  const videos: FileVideo[] = [];
+  const known = new Set<string>();
+  for (const entry of list(document.videos)) {
+    const video = readVideo(entry);
+    if (!video) skipped++;
+    else if (!known.has(video.videoId)) {
+      known.add(video.videoId);
+      videos.push(video);
+    }
+  }
+
+  const playlists: FilePlaylist[] = [];
+  for (const entry of list(document.playlists)) {
+    if (!isObject(entry) || !isText(entry.title) || !Array.isArray(entry.videos)) {
+      skipped++;
+      continue;
+    }
+    const createdAt = readTime(entry.createdAt);
+    if (createdAt === undefined) {
+      skipped++;
+      continue;
+    }
+    const members: string[] = [];
+    for (const id of entry.videos) {
+      if (typeof id === 'string' && VIDEO_ID.test(id)) {
+        if (!members.includes(id)) members.push(id);
+      } else skipped++;
+    }
+    playlists.push({ title: entry.title, createdAt, videos: members });
+  }
+
+  const marks = (value: unknown, timeField: string): FileMark[] => {
+    const out: FileMark[] = [];
+    const seen = new Map<string, FileMark>();
+    for (const entry of list(value)) {
+      const at = isObject(entry) ? readTime(entry[timeField]) : undefined;
+      if (!isObject(entry) || typeof entry.videoId !== 'string' || !known.has(entry.videoId)) {
+        skipped++;
+      } else if (at === undefined) {
+        skipped++;
+      } else {
+        const before = seen.get(entry.videoId);
+        if (!before) {
+          const mark = { videoId: entry.videoId, at };
+          seen.set(entry.videoId, mark);
+          out.push(mark);
+        } else before.at = later(before.at, at);
+      }
+    }
+    return out;
+  };
+  const likes = marks(document.likes, 'likedAt');
+  const history = marks(document.history, 'playedAt');
+  return { ok: true, content: { kind, videos, playlists, likes, history }, skipped };
+}
+
+function readVideo(entry: unknown): FileVideo | null {
+  if (!isObject(entry) || typeof entry.videoId !== 'string' || !VIDEO_ID.test(entry.videoId)) {
+    return null;
+  }
+  const video: FileVideo = {
+    videoId: entry.videoId,
+    title: '',
+    author: '',
+    authorId: '',
+    authorAvatar: '',
+    description: '',
+    viewCount: '',
+    publishedText: '',
+    duration: '',
+  };
+  for (const field of VIDEO_TEXTS) {
+    const value = entry[field];
+    if (value === undefined) continue;
+    if (!isText(value)) return null;
+    video[field] = value;
+  }
+  return video;
+}
+
+/** A time of the file: a number for a valid ISO text, null for null or absent, undefined if damaged. */
+function readTime(value: unknown): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') return undefined;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : undefined;
+}
+
+/** The later of two times; a time is later than none. */
+export function later(a: number | null, b: number | null): number | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return Math.max(a, b);
+}
+
+function readWatchList(text: string, name: string): ReadResult {
+  const ids: string[] = [];
+  let skipped = 0;
+  for (const raw of text.split(/\r\n|\n|\r/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const id = watchId(line);
+    if (id === null) skipped++;
+    else if (!ids.includes(id)) ids.push(id);
+  }
+  const title = name.replace(/\.[^.]*$/, '').trim() || 'Imported playlist';
+  const playlists = ids.length > 0 ? [{ title, createdAt: null, videos: ids }] : [];
+  const videos = ids.map(placeholderVideo);
+  return {
+    ok: true,
+    content: { kind: 'playlist', videos, playlists, likes: [], history: [] },
+    skipped,
+  };
+}
+
+/** A video known only by its id: its watch address stands for its title. */
+function placeholderVideo(videoId: string): FileVideo {
+  return {
+    videoId,
+    title: WATCH_ADDRESS + videoId,
+    author: '',
+    authorId: '',
+    authorAvatar: '',
+    description: '',
+    viewCount: '',
+    publishedText: '',
+    duration: '',
+  };
+}
+
+const WATCH_HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+  'youtube-nocookie.com',
+  'www.youtube-nocookie.com',
+]);
+
+/** The video id of a line: a watch, short, embed or live address, or a bare id; else null. */
+export function watchId(line: string): string | null {
+  if (BARE_ID.test(line)) return line;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(line) ? line : 'https://' + line);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase();
+  let id: string | null = null;
+  if (host === 'youtu.be') {
+    id = url.pathname.split('/')[1] ?? null;
+  } else if (WATCH_HOSTS.has(host)) {
+    const parts = url.pathname.split('/');
+    if (parts[1] === 'watch') id = url.searchParams.get('v');
+    else if (['shorts', 'embed', 'live', 'v'].includes(parts[1])) id = parts[2] ?? null;
+  }
+  return id !== null && VIDEO_ID.test(id) ? id : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TEXT;
+}

@@ -1,0 +1,104 @@
+import { lazyList, storedTexts } from '../platform/objectdb';
+import { VideoModel_ } from './objectbox.g';
+
+/** The texts of a record that a library filter looks in. */
+export interface FilterableVideo {
+  readonly title: string;
+  readonly author: string;
+}
+
+const MARK = /\p{M}/gu;
+
+/**
+ * Whether a combining mark is an accent of Latin, Greek or Cyrillic letters; the kana voicing
+ * marks (U+3099, U+309A) and the vowel signs of other scripts are not, so they match as typed.
+ */
+function isAccent(mark: string): boolean {
+  const c = mark.charCodeAt(0);
+  return (
+    (c >= 0x300 && c <= 0x36f) ||
+    (c >= 0x1ab0 && c <= 0x1aff) ||
+    (c >= 0x1dc0 && c <= 0x1dff) ||
+    (c >= 0x20d0 && c <= 0x20ff) ||
+    (c >= 0xfe20 && c <= 0xfe2f)
+  );
+}
+
+/**
+ * Whether lower case is all the text needs: ASCII, the signs of Latin-1 below its letters, and
+ * the dashes and quotes of general punctuation, none of which decomposes.
+ */
+function needsNoDecomposing(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xc0 && (c < 0x2002 || c > 0x206f)) return false;
+  }
+  return true;
+}
+
+const folded = new Map<string, string>();
+const FOLDED_KEPT = 100_000;
+
+/**
+ * The text as a filter compares it: lower case, accents dropped, composed again (so Korean
+ * syllables stay whole and "하" does not find "한").
+ */
+export function foldText(text: string): string {
+  if (needsNoDecomposing(text)) return text.toLowerCase();
+  let out = folded.get(text);
+  if (out === undefined) {
+    out = text
+      .toLowerCase()
+      .normalize('NFD')
+      .replace(MARK, (mark) => (isAccent(mark) ? '' : mark))
+      .normalize('NFC');
+    if (folded.size >= FOLDED_KEPT) folded.clear();
+    folded.set(text, out);
+  }
+  return out;
+}
+
+/** The folded titles and channels of lists filtered before, by list. */
+const foldedLists = new WeakMap<object, { titles: string[]; authors: string[] }>();
+
+/** The folded title and channel of each video: a store answer's stored texts, else the videos'. */
+function foldedOf<T extends FilterableVideo>(videos: T[]): { titles: string[]; authors: string[] } {
+  let folded = foldedLists.get(videos);
+  if (!folded) {
+    const title = storedTexts(videos, VideoModel_.title) ?? ((i: number) => videos[i].title);
+    const author = storedTexts(videos, VideoModel_.author) ?? ((i: number) => videos[i].author);
+    const n = videos.length;
+    folded = { titles: new Array<string>(n), authors: new Array<string>(n) };
+    for (let i = 0; i < n; i++) {
+      folded.titles[i] = foldText(title(i));
+      folded.authors[i] = foldText(author(i));
+    }
+    foldedLists.set(videos, folded);
+  }
+  return folded;
+}
+
+/**
+ * Reads and folds every title and channel of the list ahead of the first keystroke (a list
+ * page does it in idle time once its list arrives), so that each keystroke only compares.
+ */
+export function prepareFilter<T extends FilterableVideo>(videos: T[]): void {
+  foldedOf(videos);
+}
+
+/**
+ * The videos whose title or channel contains `query`, ignoring case and accents, in their
+ * order; all of them (the same array) for a query of only blanks. A store answer is filtered on
+ * its stored texts, and the result makes an element only when it is read, as the answer does.
+ * The list is taken as it is when first filtered or prepared.
+ */
+export function filterVideos<T extends FilterableVideo>(videos: T[], query: string): T[] {
+  const needle = foldText(query.trim());
+  if (needle === '') return videos;
+  const { titles, authors } = foldedOf(videos);
+  const kept: number[] = [];
+  for (let i = 0; i < titles.length; i++) {
+    if (titles[i].includes(needle) || authors[i].includes(needle)) kept.push(i);
+  }
+  return lazyList(kept.length, (k) => videos[kept[k]]);
+}

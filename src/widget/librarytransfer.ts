@@ -1,0 +1,152 @@
+import {
+  writeLibraryJson,
+  writeWatchList,
+  type FileMark,
+  type LibraryContent,
+  type ReadResult,
+} from '../model/libraryfile';
+import type { Playlist } from '../model/playlistmodel';
+import { device } from '../platform/device';
+import { chooseFile } from '../platform/filepicker';
+import { Notices } from '../platform/notices';
+import { readLibraryFileOffThread } from '../provider/libraryreader';
+import { ObjectBox } from '../provider/objectbox';
+import { libraryAction } from './libraryunavailable';
+
+// Export and import of playlists and of the whole library. An import is checked as a whole
+// first; then it is written in parts, each one step of the store, so a large file never holds
+// the screen: the videos first (not shown anywhere until something refers to them), then the
+// likes and the history, then the new playlists.
+
+const PART = 500;
+const MAX_FILE_BYTES = 64 * 1024 * 1024;
+const ACCEPT = '.json,.txt,application/json,text/plain';
+
+/** A file name made of `title`, without the characters file systems refuse. */
+function fileName(title: string, extension: string): string {
+  const base = [...title]
+    .map((c) => (c < ' ' || c === '\u007f' || '\\/:*?"<>|'.includes(c) ? '_' : c))
+    .join('')
+    .trim()
+    .slice(0, 80);
+  return (base || 'playlist') + extension;
+}
+
+/** Exports one playlist: the JSON file, or the text list of its watch addresses. */
+export async function exportPlaylist(playlist: Playlist, as: 'json' | 'text'): Promise<void> {
+  const content = await libraryAction(() => ObjectBox.playlistContent(playlist));
+  if (content === undefined) return;
+  if (content === null) {
+    Notices.show({ title: 'Error', message: 'Playlist not found' });
+    return;
+  }
+  const title = content.playlists[0].title;
+  await device.files.save(
+    as === 'json'
+      ? {
+          name: fileName(title, '.json'),
+          type: 'application/json',
+          text: writeLibraryJson(content, new Date()),
+        }
+      : {
+          name: fileName(title, '.txt'),
+          type: 'text/plain',
+          text: writeWatchList(content.playlists[0].videos),
+        },
+  );
+}
+
+/** "Back up library": the whole library in one JSON file. */
+export async function backUpLibrary(): Promise<void> {
+  const content = await libraryAction(() => ObjectBox.libraryContent());
+  if (content === undefined) return;
+  const now = new Date();
+  await device.files.save({
+    name: `cantivo-library-${now.toISOString().slice(0, 10)}.json`,
+    type: 'application/json',
+    text: writeLibraryJson(content, now),
+  });
+}
+
+/** "Import playlist": the playlists of a chosen file become new playlists. */
+export function importPlaylists(): Promise<void> {
+  return importChosen('playlists');
+}
+
+/** "Restore library": a chosen file's playlists become new ones; its likes and history merge in. */
+export function restoreLibrary(): Promise<void> {
+  return importChosen('library');
+}
+
+async function importChosen(scope: 'playlists' | 'library'): Promise<void> {
+  const file = await chooseFile(ACCEPT);
+  if (!file) return;
+  const read = await readChosen(file);
+  if (!read.ok) {
+    Notices.show({ title: 'Nothing imported', message: read.reason });
+    return;
+  }
+  const imported = await libraryAction(() => importContent(read.content, scope));
+  if (imported === undefined) return;
+  Notices.show({
+    title: scope === 'library' ? 'Library restored' : 'Playlist imported',
+    message: importReport(imported, read.skipped),
+  });
+}
+
+async function readChosen(file: File): Promise<ReadResult> {
+  if (file.size > MAX_FILE_BYTES) {
+    return { ok: false, reason: 'The file is larger than 64 MB' };
+  }
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return { ok: false, reason: 'The file cannot be read' };
+  }
+  return readLibraryFileOffThread(text, file.name);
+}
+
+/** "12 videos imported, 2 skipped". */
+export function importReport(imported: number, skipped: number): string {
+  const videos = imported === 1 ? '1 video imported' : `${imported} videos imported`;
+  return skipped === 0 ? videos : `${videos}, ${skipped} skipped`;
+}
+
+function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
+  return new Map(marks.map((m) => [m.videoId, m]));
+}
+
+function parts<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += PART) out.push(items.slice(i, i + PART));
+  return out;
+}
+
+/**
+ * Writes what a file holds into the library; `scope` "playlists" takes only its playlists (and
+ * their videos). Gives the number of videos imported.
+ */
+export async function importContent(
+  content: LibraryContent,
+  scope: 'playlists' | 'library',
+): Promise<number> {
+  const library = scope === 'library';
+  const ids = new Set(content.playlists.flatMap((p) => p.videos));
+  if (library) {
+    for (const mark of [...content.likes, ...content.history]) ids.add(mark.videoId);
+  }
+  const videos = content.videos.filter((v) => ids.has(v.videoId));
+  // Each part carries its videos with their likes and plays, so each record is written once.
+  const likes = library ? byVideo(content.likes) : new Map<string, FileMark>();
+  const history = library ? byVideo(content.history) : new Map<string, FileMark>();
+  for (const part of parts(videos)) {
+    const marks = (of: Map<string, FileMark>) =>
+      part.map((v) => of.get(v.videoId)).filter((m) => m !== undefined);
+    await ObjectBox.importContent({ videos: part, likes: marks(likes), history: marks(history) });
+  }
+  if (content.playlists.length > 0) {
+    await ObjectBox.importContent({ playlists: content.playlists, keepCreatedAt: library });
+  }
+  return library ? ids.size : content.playlists.reduce((n, p) => n + p.videos.length, 0);
+}
