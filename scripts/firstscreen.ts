@@ -59,12 +59,18 @@ export async function renderFirstScreen(env: Record<string, unknown>): Promise<F
     define: { 'import.meta.env': JSON.stringify(env) },
     logLevel: 'silent',
   });
-  // What the first render reads of the page: its height (for the closed player), and a
-  // catalogue request that stays pending.
-  const saved = { window: globalThis.window, fetch: globalThis.fetch, log: console.log };
+  // What the first render reads of the page: its height (for the closed player), a catalogue
+  // request that stays pending, and preferences that hold nothing.
+  const saved = {
+    window: globalThis.window,
+    fetch: globalThis.fetch,
+    localStorage: globalThis.localStorage,
+    log: console.log,
+  };
   Object.assign(globalThis, {
     window: { innerHeight: 844 },
     fetch: () => new Promise(() => {}),
+    localStorage: { getItem: () => null, setItem: () => {} },
   });
   console.log = () => {};
   try {
@@ -75,7 +81,11 @@ export async function renderFirstScreen(env: Record<string, unknown>): Promise<F
   } finally {
     // The pending list's request reaches fetch a few steps after the render.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    Object.assign(globalThis, { window: saved.window, fetch: saved.fetch });
+    Object.assign(globalThis, {
+      window: saved.window,
+      fetch: saved.fetch,
+      localStorage: saved.localStorage,
+    });
     console.log = saved.log;
     rmSync(outfile, { force: true });
   }

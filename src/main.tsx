@@ -45,12 +45,8 @@ async function main(): Promise<void> {
   // On a device, the region is asked of the plugin while the store opens, so the first list's
   // fetch, which asks for it, does not wait for the plugin (the web reads it directly).
   void device.region.getRegionCode().catch(() => {});
-<<<<<<< HEAD
-=======
-  afterStart();
   // The history settings are read now; "Keep history" is applied once the library opens.
   void HistoryKeeper.start();
->>>>>>> main
   const first = await AppPreferences.get('first');
   // The store opens after the first screen; the library's reads and writes asked before then
   // wait for it. The onboarding, where no list comes first, opens it at once. The app starts

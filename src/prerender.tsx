@@ -39,7 +39,7 @@ const entry = (index: string, content: string) =>
 export function renderFirstScreen(): FirstScreenMarkup {
   Registry.put(new MyRoute());
   Registry.put(new MyPanelController(), 'panelx');
-  Registry.put(new VideoControler());
+  const videos = Registry.put(new VideoControler());
   Registry.put(new MyTabController());
   Registry.put(new MyPipController());
   Registry.put(new MySearchController());
@@ -47,6 +47,8 @@ export function renderFirstScreen(): FirstScreenMarkup {
 
   // React hoists a preload of the logo before the markup; the page's own <img> loads it.
   const frame = renderToStaticMarkup(<MyApp first={false} />).replace(/^(<link [^>]*>)+/, '');
+  // Its timers would keep the build running.
+  videos.onClose();
   const pending = renderToStaticMarkup(<Spinner />);
   const featured = 'aria-label="Featured">';
   const at = frame.indexOf(featured + pending);
