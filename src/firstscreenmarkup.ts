@@ -7,6 +7,8 @@ export const TOKENS = {
   views: 'QQviewsQQ',
   uploaded: 'QQuploadedQQ',
   duration: 'QQdurationQQ',
+  details: 'QQdetailsQQ',
+  detailsId: 'QQdetailsidQQ',
   id: 'QQidQQ',
   index: 'QQindexQQ',
   rows: 'QQrowsQQ',

@@ -56,7 +56,9 @@ describe('the first rows painted from HTML', () => {
     },
     { what: 'a right-to-left override', v: video({ author: '\u202Eevil', title: 'عربي' }) },
   ])('$what: the markup the app draws', ({ v }) => {
-    expect(rowMarkup(markup, v, 3)).toBe(appRow(v, 3));
+    // React names the details element anew in each render; the painted rows name theirs by entry.
+    const app = appRow(v, 3).replace(/"_R_\w*_"/g, '"first-row-details-3"');
+    expect(rowMarkup(markup, v, 3)).toBe(app);
   });
 
   it('a list of rows and a banner slot where the app puts them, only the first few', () => {

@@ -3,6 +3,7 @@
 import { TOKENS, type FirstScreenMarkup } from './firstscreenmarkup';
 import type { VideoModel } from './model/videomodel';
 import { listEntries } from './widget/listentries';
+import { spokenDetails } from './widget/spoken';
 
 /** Entries enough to fill a phone's screen and a little more. */
 const FIRST_ENTRIES = 4;
@@ -28,6 +29,8 @@ export function rowMarkup(markup: FirstScreenMarkup, video: VideoModel, index: n
     [TOKENS.views]: escape(views),
     [TOKENS.uploaded]: escape(video.publishedText),
     [TOKENS.duration]: escape(video.hasDuration ? video.duration : ''),
+    [TOKENS.details]: escape(spokenDetails(video)),
+    [TOKENS.detailsId]: `first-row-details-${index}`,
     [TOKENS.index]: String(index),
     [escape(markup.pictures.large)]: escape(video.getThumbnail('sddefault')),
     [escape(markup.pictures.small)]: escape(video.getThumbnail('default')),

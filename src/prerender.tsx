@@ -16,7 +16,12 @@ import { secondaryRoutes } from './routes';
 import { BannerSlot } from './widget/bannerslot';
 import { ItemVideos } from './widget/itemvideos';
 import { listMenu } from './widget/rowmenu';
+import { spokenDetails } from './widget/spoken';
 import { TOKENS, type FirstScreenMarkup } from './firstscreenmarkup';
+
+/** As React writes text into markup. */
+const escapeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function tokenVideo(viewCount: string): VideoModel {
   return new VideoModel({
@@ -54,8 +59,19 @@ export function renderFirstScreen(): FirstScreenMarkup {
   const at = frame.indexOf(featured + pending);
   if (at < 0) throw new Error('The first screen has no pending Featured list');
   const menu = listMenu(() => {});
-  const rowOf = (video: VideoModel) =>
-    renderToStaticMarkup(<ItemVideos video={video} onTap={() => {}} menu={menu(video, 0)} />);
+  // The spoken details and their element's id as tokens too: each row says its own, and the ids
+  // React gives per render would repeat on every row.
+  const rowOf = (video: VideoModel) => {
+    const html = renderToStaticMarkup(
+      <ItemVideos video={video} onTap={() => {}} menu={menu(video, 0)} />,
+    );
+    const id = /aria-describedby="([^"]+)"/.exec(html)?.[1];
+    const details = `>${escapeText(spokenDetails(video))}</span>`;
+    if (!id || !html.includes(details)) throw new Error('A row has no spoken details');
+    return html
+      .replaceAll(`"${id}"`, `"${TOKENS.detailsId}"`)
+      .replace(details, `>${TOKENS.details}</span>`);
+  };
   const counted = tokenVideo('1');
   const row = rowOf(counted).replace(
     `<bdi>${counted.getviewCount()} views</bdi>`,

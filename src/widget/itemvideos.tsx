@@ -3,7 +3,7 @@ import type { VideoModel } from '../model/videomodel';
 import { asset } from '../platform/assets';
 import { AdsManager } from '../ads/adsmanager';
 import { InlineTexts } from './inlinetexts';
-import { spokenDuration } from './spoken';
+import { spokenDetails } from './spoken';
 import './itemvideos.css';
 
 const SEPARATOR = '  •  ';
@@ -18,21 +18,6 @@ export function detailsParts(video: VideoModel): string[] {
   const parts = count === '' ? [video.author] : [video.author, count + ' views'];
   parts.push(video.publishedText);
   return parts;
-}
-
-/**
- * What a screen reader says of a row after its title: the channel, the length in words and
- * the views ("Channel X, 3 minutes 21 seconds, 123K views"), leaving out what the record lacks.
- */
-export function spokenDetails(video: VideoModel): string {
-  const count = video.getviewCount();
-  return [
-    video.author,
-    video.hasDuration ? spokenDuration(video.duration) : '',
-    count === '' ? '' : count + ' views',
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
 }
 
 interface Ripple {

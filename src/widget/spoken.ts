@@ -1,4 +1,5 @@
 // Values as a screen reader should say them, where the screen shows a short form.
+import type { VideoModel } from '../model/videomodel';
 
 function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
@@ -28,4 +29,19 @@ export function spokenDuration(text: string): string {
     seconds > 0 || (hours === 0 && minutes === 0) ? count(seconds, 'second', 'seconds') : '',
   ];
   return parts.filter((part) => part !== '').join(' ');
+}
+
+/**
+ * What a screen reader says of a row after its title: the channel, the length in words and
+ * the views ("Channel X, 3 minutes 21 seconds, 123K views"), leaving out what the record lacks.
+ */
+export function spokenDetails(video: VideoModel): string {
+  const count = video.getviewCount();
+  return [
+    video.author,
+    video.hasDuration ? spokenDuration(video.duration) : '',
+    count === '' ? '' : count + ' views',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
