@@ -139,6 +139,8 @@ describe('video menus', () => {
     await row.getByRole('button', { name: 'liked songs', exact: true }).tap();
     const details = region(page, 'liked songs');
     await details.getByText('2 Songs', { exact: true }).waitFor();
+    // The last addition's notice would otherwise be read for the removal's.
+    await noticeGone(page);
 
     await choose(rowOf(details, a.title), 'Remove Videos');
     expect(await notice(page)).toBe('Success / Video removed from playlist');
