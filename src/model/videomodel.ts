@@ -5,7 +5,7 @@ import { settings, baseOrOrigin } from '../settings';
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** The record's text fields, each copied from `VideoTexts` as it is. */
-const TEXT_FIELDS = [
+export const TEXT_FIELDS = [
   'title',
   'authorId',
   'author',

@@ -1,4 +1,4 @@
-import { VideoModel, type VideoTexts } from '../model/videomodel';
+import { TEXT_FIELDS as TEXTS, VideoModel, type VideoTexts } from '../model/videomodel';
 import type { PreferenceCodec } from '../platform/preferences';
 
 /** The last video loaded and how far into it playback had got. */
@@ -6,17 +6,6 @@ export interface LastPlayed {
   video: VideoModel;
   seconds: number;
 }
-
-const TEXTS = [
-  'title',
-  'authorId',
-  'author',
-  'authorAvatar',
-  'description',
-  'videoId',
-  'viewCount',
-  'publishedText',
-] as const;
 
 /** Kept as JSON; null once the player is closed. A text it cannot read gives null too. */
 export const lastPlayedPreference: PreferenceCodec<LastPlayed | null> = {
