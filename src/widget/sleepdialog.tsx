@@ -33,6 +33,14 @@ const textButton: CSSProperties = {
   padding: '8px',
 };
 
+/** A row of buttons spread across the dial's width, `marginTop` below what is above it. */
+const buttonRow = (marginTop: number): CSSProperties => ({
+  alignSelf: 'stretch',
+  marginTop,
+  display: 'flex',
+  justifyContent: 'space-evenly',
+});
+
 function stop(event: MouseEvent): void {
   event.stopPropagation();
 }
@@ -136,14 +144,7 @@ export function SleepDialog(_props: { minute: number }) {
             </span>
           </CircularSlider>
         </div>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            marginTop: 16,
-            display: 'flex',
-            justifyContent: 'space-evenly',
-          }}
-        >
+        <div style={buttonRow(16)}>
           <button
             type="button"
             onClick={(event) => {
@@ -171,14 +172,7 @@ export function SleepDialog(_props: { minute: number }) {
             {'   Set   '}
           </button>
         </div>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            marginTop: 8,
-            display: 'flex',
-            justifyContent: 'space-evenly',
-          }}
-        >
+        <div style={buttonRow(8)}>
           <button
             type="button"
             onClick={(event) => {
