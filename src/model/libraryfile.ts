@@ -2,6 +2,7 @@
 // table of videos, and the plain text list of watch addresses. Reading never throws: a file that
 // is not one of these formats is refused with a reason, a damaged entry is skipped and counted.
 // The README describes the format.
+import { later } from './latertime';
 
 export const LIBRARY_FORMAT = 'cantivo-library';
 export const LIBRARY_VERSION = 1;
@@ -216,13 +217,6 @@ function readTime(value: unknown): number | null | undefined {
   if (typeof value !== 'string') return undefined;
   const time = Date.parse(value);
   return Number.isFinite(time) ? time : undefined;
-}
-
-/** The later of two times; a time is later than none. */
-export function later(a: number | null, b: number | null): number | null {
-  if (a === null) return b;
-  if (b === null) return a;
-  return Math.max(a, b);
 }
 
 function readWatchList(text: string, name: string): ReadResult {

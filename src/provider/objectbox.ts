@@ -1,10 +1,5 @@
-import {
-  later,
-  type FileMark,
-  type FilePlaylist,
-  type FileVideo,
-  type LibraryContent,
-} from '../model/libraryfile';
+import { later } from '../model/latertime';
+import type { FileMark, FilePlaylist, FileVideo, LibraryContent } from '../model/libraryfile';
 import { Playlist } from '../model/playlistmodel';
 import { VideoModel } from '../model/videomodel';
 import type { Box, Query, Store } from '../platform/objectdb';
