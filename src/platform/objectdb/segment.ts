@@ -44,6 +44,24 @@ function crc(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
+// CRC-32 (the polynomial crc-32 uses) of an entry's 16 header bytes, read in
+// place: a view per entry to hand to the library is garbage at open's scale.
+const CRC_TABLE = (() => {
+  const table = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c;
+  }
+  return table;
+})();
+
+function headerCrc(bytes: Uint8Array, at: number): number {
+  let c = -1;
+  for (let i = at; i < at + 16; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
 function readId(view: DataView, at: number): number {
   return view.getUint32(at, true) + view.getUint32(at + 4, true) * 0x1_0000_0000;
 }
@@ -103,7 +121,7 @@ function readV2(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
     const id = readId(view, at);
     const length = view.getUint32(at + 8, true);
     const sum = view.getUint32(at + 12, true);
-    if (crc(bytes.subarray(at, at + 16)) !== view.getUint32(at + 16, true)) {
+    if (headerCrc(bytes, at) !== view.getUint32(at + 16, true)) {
       // The entry is skipped. If only its id changed, its length still leads
       // to the next entry, whose own check tells; otherwise nothing after
       // this reads.
