@@ -252,8 +252,14 @@ export class Query<T> {
   }
 
   private scan(): number[] {
+    const { state, condition } = this;
     const out: number[] = [];
-    for (const id of this.state.records.keys()) if (this.matches(id)) out.push(id);
+    if (condition?.kind === 'isTrue') {
+      const column = state.numberColumn(condition.property);
+      for (const [id, value] of column) if (value === 1) out.push(id);
+      return out;
+    }
+    for (const id of state.records.keys()) if (this.matches(id)) out.push(id);
     return out;
   }
 

@@ -365,6 +365,33 @@ describe('queries', () => {
     expect(ids(box.query().build().find())).toEqual(['c', 'a', 'b', 'A']);
   });
 
+  it('answers a flag query afresh after more changes than it follows one by one', async () => {
+    const store = await g.openStore('d');
+    const box = store.box(VideoModel);
+    const { VideoModel_ } = g;
+    const query = box.query(VideoModel_.isrecent.isTrue()).build();
+    const ids: number[] = [];
+    await store.write(() => {
+      for (let i = 0; i < 400; i++) {
+        const v = video(`v${i}`);
+        v.isrecent = true;
+        ids.push(box.put(v));
+      }
+    });
+    expect(query.count()).toBe(400);
+    // Far more changes than the answer takes in one at a time: it is read from the records again.
+    await store.write(() => {
+      for (let i = 0; i < 400; i += 2) box.remove(ids[i]);
+      for (let i = 1; i < 400; i += 4) {
+        const v = box.get(ids[i])!;
+        v.isrecent = false;
+        box.put(v);
+      }
+    });
+    const expected = ids.filter((_, i) => i % 4 === 3).map((id) => `v${ids.indexOf(id)}`);
+    expect(query.find().map((v) => v.videoId)).toEqual(expected);
+  });
+
   it('keeps a live ordered answer right through many changes', async () => {
     const store = await g.openStore('d');
     const box = store.box(VideoModel);
