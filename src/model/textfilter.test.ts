@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { filterVideos, foldText } from './textfilter';
+import { filterVideos, foldText, prepareFilter } from './textfilter';
 
 const videos = [
   { title: 'Halo (Live)', author: 'Beyoncé' },
@@ -44,6 +44,30 @@ describe('filterVideos', () => {
   it('folds to lower case without accents, Hangul composed', () => {
     expect(foldText('ÀÉÎõü')).toBe('aeiou');
     expect(foldText('\u1100\u1161')).toBe('가');
+  });
+});
+
+describe('prepareFilter', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => ({
+    title: i % 7 === 0 ? `Café ${i}` : `Song ${i}`,
+    author: 'Someone',
+  }));
+
+  it('folds a slice per idle period and goes on where it stopped; a keystroke finishes the rest', () => {
+    const list = [...many];
+    let periods = 0;
+    while (!prepareFilter(list, () => 0)) periods++;
+    // With no time left it folds one slice at a time: 1,000 videos in four.
+    expect(periods).toBe(3);
+
+    const partly = [...many];
+    expect(prepareFilter(partly, () => 0)).toBe(false);
+    expect(filterVideos(partly, 'cafe').length).toBe(Math.ceil(1000 / 7));
+    expect(prepareFilter(partly, () => 0)).toBe(true);
+  });
+
+  it('folds the whole list in one go without a deadline', () => {
+    expect(prepareFilter([...many])).toBe(true);
   });
 });
 

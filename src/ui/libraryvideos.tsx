@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
 import { filterVideos, prepareFilter } from '../model/textfilter';
-import { whenIdle } from '../platform/idle';
+import { whenIdle, type TimeLeft } from '../platform/idle';
 import type { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/registry';
 import { EmptyState } from '../widget/emptystate';
@@ -30,9 +30,11 @@ export function LibraryVideos({
   useEffect(() => {
     if (!all || all.length === 0) return;
     let wanted = true;
-    whenIdle(() => {
-      if (wanted) prepareFilter(all);
-    });
+    // A slice of a long list per idle period, so that no keystroke or tap waits for it.
+    const step = (timeLeft: TimeLeft): void => {
+      if (wanted && !prepareFilter(all, timeLeft)) whenIdle(step);
+    };
+    whenIdle(step);
     return () => {
       wanted = false;
     };
