@@ -78,11 +78,16 @@ function firstOnScreenScript(selector: string): string {
 const NEXT_FRAMES =
   'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
 
-/** Milliseconds from navigation start until `selector` stands on screen, with the CPU slowed. */
-async function timeToFirst(browser: Browser, url: string, selector: string): Promise<number> {
+/**
+ * Opens `url` in a new phone with the CPU slowed and waits until `selector` stands on screen;
+ * gives the page, its console lines and the milliseconds from navigation start until then.
+ */
+async function openUntilFirst(browser: Browser, url: string, selector: string) {
   const context = await newPhone(browser);
   await context.addInitScript({ content: firstOnScreenScript(selector) });
   const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
@@ -92,6 +97,12 @@ async function timeToFirst(browser: Browser, url: string, selector: string): Pro
     { timeout: 60000 },
   );
   const at = (await handle.jsonValue()) as number;
+  return { context, page, lines, at };
+}
+
+/** Milliseconds from navigation start until `selector` stands on screen, with the CPU slowed. */
+async function timeToFirst(browser: Browser, url: string, selector: string): Promise<number> {
+  const { context, at } = await openUntilFirst(browser, url, selector);
   await context.close();
   return at;
 }
@@ -142,20 +153,7 @@ async function firstTapPlays(
   browser: Browser,
   url: string,
 ): Promise<{ rowAt: number; tapToPlay: number }> {
-  const context = await newPhone(browser);
-  await context.addInitScript({ content: firstOnScreenScript(FIRST_ROW) });
-  const page = await context.newPage();
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstAt?: number }).__firstAt,
-    undefined,
-    { timeout: 60000 },
-  );
-  const rowAt = (await handle.jsonValue()) as number;
+  const { context, page, lines, at: rowAt } = await openUntilFirst(browser, url, FIRST_ROW);
   const tapped = Date.now();
   await page.locator(FIRST_ROW).first().tap();
   await waitForLine(lines, 0, 'state: playing');
