@@ -47,6 +47,14 @@ async function pressUntil(
   );
 }
 
+/** Waits until the Featured tab shows its rows. */
+const featuredRowsShown = (page: Page) =>
+  page
+    .getByRole('tabpanel', { name: 'Featured' })
+    .getByText(/ views /)
+    .first()
+    .waitFor();
+
 const inPlayer = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('.player__column'));
 
@@ -54,11 +62,7 @@ describe('by keyboard alone', () => {
   it('the category tabs are one Tab stop; arrows, Home and End move along them and Enter opens Live', async () => {
     app = await openApp();
     const { page } = app;
-    await page
-      .getByRole('tabpanel', { name: 'Featured' })
-      .getByText(/ views /)
-      .first()
-      .waitFor();
+    await featuredRowsShown(page);
 
     const tab = (name: string) => (now: Focused) => now.role === 'tab' && now.name === name;
     expect(await pressUntil(page, 'Tab', tab('Featured'))).toEqual({
@@ -112,11 +116,7 @@ describe('by keyboard alone', () => {
     app = await openApp();
     const { page } = app;
     const [video] = await featuredVideos(app);
-    await page
-      .getByRole('tabpanel', { name: 'Featured' })
-      .getByText(/ views /)
-      .first()
-      .waitFor();
+    await featuredRowsShown(page);
 
     const row = (now: Focused) => now.name === video.title;
     await pressUntil(page, 'Tab', row, 20);
@@ -163,11 +163,7 @@ describe('by keyboard alone', () => {
     app = await openApp();
     const { page } = app;
     const [video] = await featuredVideos(app);
-    await page
-      .getByRole('tabpanel', { name: 'Featured' })
-      .getByText(/ views /)
-      .first()
-      .waitFor();
+    await featuredRowsShown(page);
     await pressUntil(page, 'Tab', (now) => now.name === video.title, 20);
     await page.keyboard.press('Enter');
     await fullPlayer(page).waitFor();

@@ -1,4 +1,4 @@
-import { action } from 'mobx';
+import { runInAction } from 'mobx';
 import { Diagnostics } from '../platform/console';
 import { ObjectBox } from '../provider/objectbox';
 import { historyFlags, KEEP_HISTORY_DAYS, type KeepHistory } from '../provider/historyflags';
@@ -9,10 +9,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 let started: Promise<void> | null = null;
 
 /** Takes out of the history what "Keep history" no longer keeps; gives how many left. */
-async function applyKeep(now = new Date()): Promise<number> {
+async function applyKeep(): Promise<number> {
   const days = KEEP_HISTORY_DAYS[historyFlags.keep];
   if (days === null || ObjectBox.library?.status !== 'open') return 0;
-  return ObjectBox.trimHistory(new Date(now.getTime() - days * DAY_MS));
+  return ObjectBox.trimHistory(new Date(Date.now() - days * DAY_MS));
 }
 
 async function applyKeepReported(): Promise<void> {
@@ -35,10 +35,10 @@ export const HistoryKeeper = {
         AppPreferences.get('pauseHistory'),
         AppPreferences.get('keepHistory'),
       ]);
-      action(() => {
+      runInAction(() => {
         historyFlags.paused = paused ?? false;
         historyFlags.keep = keep ?? 'Forever';
-      })();
+      });
       await ObjectBox.whenOpen();
       await applyKeepReported();
       setInterval(() => void applyKeepReported(), DAY_MS);
@@ -55,13 +55,13 @@ export const HistoryKeeper = {
   },
 
   async setPaused(paused: boolean): Promise<void> {
-    action(() => (historyFlags.paused = paused))();
+    runInAction(() => (historyFlags.paused = paused));
     await AppPreferences.set('pauseHistory', paused);
   },
 
   /** Sets "Keep history" and applies it at once. */
   async setKeep(keep: KeepHistory): Promise<void> {
-    action(() => (historyFlags.keep = keep))();
+    runInAction(() => (historyFlags.keep = keep));
     await AppPreferences.set('keepHistory', keep);
     await applyKeepReported();
   },

@@ -191,17 +191,7 @@ function readVideo(entry: unknown): FileVideo | null {
   if (!isObject(entry) || typeof entry.videoId !== 'string' || !VIDEO_ID.test(entry.videoId)) {
     return null;
   }
-  const video: FileVideo = {
-    videoId: entry.videoId,
-    title: '',
-    author: '',
-    authorId: '',
-    authorAvatar: '',
-    description: '',
-    viewCount: '',
-    publishedText: '',
-    duration: '',
-  };
+  const video = blankVideo(entry.videoId, '');
   for (const field of VIDEO_TEXTS) {
     const value = entry[field];
     if (value === undefined) continue;
@@ -241,9 +231,14 @@ function readWatchList(text: string, name: string): ReadResult {
 
 /** A video known only by its id: its watch address stands for its title. */
 function placeholderVideo(videoId: string): FileVideo {
+  return blankVideo(videoId, WATCH_ADDRESS + videoId);
+}
+
+/** A video with its id and title and every other text empty. */
+function blankVideo(videoId: string, title: string): FileVideo {
   return {
     videoId,
-    title: WATCH_ADDRESS + videoId,
+    title,
     author: '',
     authorId: '',
     authorAvatar: '',
