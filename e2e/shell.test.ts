@@ -134,7 +134,9 @@ test('the player panel opens on play, drags down to the mini player and back up'
   const mini = await page.getByRole('button', { name: 'Close player' }).boundingBox();
   expect(mini && mini.y > 700).toBe(true);
 
-  await swipe(page, { x: 200, y: 750 }, { x: 200, y: 400 }, { steps: 12 });
+  // Past half its height, so the panel opens however slowly a busy machine delivers the swipe
+  // (a shorter drag opens it only as a fling, which depends on the swipe's speed).
+  await swipe(page, { x: 200, y: 750 }, { x: 200, y: 100 }, { steps: 12 });
   await expect.poll(barHeight).toBe(0);
   expect(app.consoleLines).toContain('mystatess   1');
 });
