@@ -1,8 +1,14 @@
 import { ByteBuffer } from 'flatbuffers';
 import { PropertyType, type EntityDefinition, type ModelProperty } from './model';
+import { RecordTable } from './recordtable';
 import { isSoundTable, readNumber, readText } from './table';
 
 const LOG_LIMIT = 8192;
+
+/** A number property of every record, by slot of the record table; NaN stands for null. */
+export interface NumberColumn {
+  values: Float64Array;
+}
 
 /**
  * Everything the store holds of one record type in memory: the bytes of each
@@ -11,16 +17,15 @@ const LOG_LIMIT = 8192;
  * text lookups, a log of changed ids for queries that update their answer).
  */
 export class EntityState<T> {
-  readonly records: Map<number, Uint8Array>;
+  readonly records: RecordTable;
   /** Records that cannot be read, with their bytes: skipped by every read, kept as they are. */
   readonly damaged = new Map<number, Uint8Array>();
-  /** Bytes of every record held, readable or not. */
-  storedBytes = 0;
+  private damagedBytes = 0;
   lastId = 0;
   version = 0;
 
   private readonly decoded = new Map<number, T>();
-  private readonly numberColumns = new Map<number, Map<number, number | null>>();
+  private readonly numberColumns = new Map<number, NumberColumn>();
   private readonly textColumns = new Map<number, Map<number, string>>();
   private readonly textIndexes = new Map<number, Map<string, Set<number>>>();
   private log: number[] = [];
@@ -29,19 +34,25 @@ export class EntityState<T> {
   private notifyScheduled = false;
 
   /**
-   * Holds the records of `stored` (as read from disk), taking the map itself
-   * over: those that cannot be read move to the damaged ones.
+   * Holds the records of `stored` (as read from disk), taking the table itself
+   * over: those of `unchecked` that cannot be read move to the damaged ones.
    */
   constructor(
     readonly definition: EntityDefinition<T>,
     private readonly report: (message: string) => void,
-    stored = new Map<number, Uint8Array>(),
+    stored = new RecordTable(),
+    unchecked: Iterable<number> = stored.keys(),
   ) {
     this.records = stored;
-    for (const [id, bytes] of stored) {
-      this.storedBytes += bytes.length;
-      if (!isSoundTable(bytes, definition.entity)) this.markDamaged(id, bytes);
+    for (const id of [...unchecked]) {
+      const bytes = stored.get(id);
+      if (bytes && !isSoundTable(bytes, definition.entity)) this.markDamaged(id, bytes);
     }
+  }
+
+  /** Bytes of every record held, readable or not. */
+  get storedBytes(): number {
+    return this.records.storedBytes + this.damagedBytes;
   }
 
   get name(): string {
@@ -67,9 +78,10 @@ export class EntityState<T> {
 
   /** Takes a record out of every read, leaving its stored bytes alone. */
   markDamaged(id: number, bytes: Uint8Array, reason?: unknown): void {
+    this.forget(id);
     this.records.delete(id);
     this.damaged.set(id, bytes);
-    this.forget(id);
+    this.damagedBytes += bytes.length;
     this.report(
       `objectdb: ${this.name} record ${id} cannot be read; it is skipped and kept` +
         (reason instanceof Error ? ` (${reason.message})` : ''),
@@ -79,33 +91,23 @@ export class EntityState<T> {
 
   /** Takes in a record as another page stored it, readable or not. */
   take(id: number, bytes: Uint8Array): void {
-    const damaged = this.damaged.get(id);
-    if (damaged) {
-      this.damaged.delete(id);
-      this.storedBytes -= damaged.length;
-    }
+    this.forgetDamaged(id);
     if (isSoundTable(bytes, this.definition.entity)) {
       this.put(id, bytes);
     } else {
       this.remove(id);
-      this.storedBytes += bytes.length;
       this.markDamaged(id, bytes);
     }
   }
 
   /** Lets go of a record another page removed, readable or not. */
   drop(id: number): void {
-    const damaged = this.damaged.get(id);
-    if (damaged) {
-      this.damaged.delete(id);
-      this.storedBytes -= damaged.length;
-      this.changed(id);
-    }
+    if (this.forgetDamaged(id)) this.changed(id);
     this.remove(id);
   }
 
   /** Makes the held records those of `records`, changing only what differs. */
-  replaceAll(records: ReadonlyMap<number, Uint8Array>): void {
+  replaceAll(records: RecordTable): void {
     for (const id of [...this.records.keys(), ...this.damaged.keys()]) {
       if (!records.has(id)) this.drop(id);
     }
@@ -115,18 +117,12 @@ export class EntityState<T> {
     }
   }
 
-  /** Every record held, readable or not, for rewriting the files. */
-  *allRecords(): Iterable<[number, Uint8Array]> {
-    yield* this.records;
-    yield* this.damaged;
-  }
-
   put(id: number, bytes: Uint8Array): void {
     this.forget(id);
-    this.storedBytes += bytes.length - (this.records.get(id)?.length ?? 0);
-    this.records.set(id, bytes);
+    const slot = this.records.set(id, bytes);
     for (const [propertyId, column] of this.numberColumns) {
-      column.set(id, readNumber(bytes, this.property(propertyId)));
+      this.fit(column);
+      column.values[slot] = readNumber(bytes, this.property(propertyId)) ?? NaN;
     }
     for (const [propertyId, column] of this.textColumns) {
       const text = readText(bytes, this.property(propertyId));
@@ -137,23 +133,39 @@ export class EntityState<T> {
   }
 
   remove(id: number): boolean {
-    const bytes = this.records.get(id);
-    if (!bytes) return false;
+    if (!this.records.has(id)) return false;
     this.forget(id);
-    this.storedBytes -= bytes.length;
     this.records.delete(id);
     this.changed(id);
     return true;
   }
 
-  numberColumn(property: ModelProperty): Map<number, number | null> {
+  /**
+   * The number property's column by slot (see `records.slotOf`); read its `values` afresh
+   * after a change, as they grow with the records.
+   */
+  numberColumn(property: ModelProperty): NumberColumn {
     let column = this.numberColumns.get(property.id);
     if (!column) {
-      column = new Map();
-      for (const [id, bytes] of this.records) column.set(id, readNumber(bytes, property));
+      const { records } = this;
+      const end = records.slotEnd;
+      const values = new Float64Array(Math.max(16, end)).fill(NaN);
+      for (let slot = 0; slot < end; slot++) {
+        if (records.idAt(slot) === 0) continue;
+        values[slot] = readNumber(records.bufferAt(slot), property, records.offsetAt(slot)) ?? NaN;
+      }
+      column = { values };
       this.numberColumns.set(property.id, column);
     }
     return column;
+  }
+
+  /** The number property of record `id`; null when it has none or no such record is held. */
+  numberOf(property: ModelProperty, id: number): number | null {
+    const slot = this.records.slotOf(id);
+    if (slot < 0) return null;
+    const value = this.numberColumn(property).values[slot];
+    return Number.isNaN(value) ? null : value;
   }
 
   textColumn(property: ModelProperty): Map<number, string> {
@@ -161,7 +173,13 @@ export class EntityState<T> {
     if (!column) {
       column = new Map();
       this.textColumns.set(property.id, column);
-      for (const [id, bytes] of this.records) column.set(id, readText(bytes, property));
+      const { records } = this;
+      const end = records.slotEnd;
+      for (let slot = 0; slot < end; slot++) {
+        const id = records.idAt(slot);
+        if (id === 0) continue;
+        column.set(id, readText(records.bufferAt(slot), property, records.offsetAt(slot)));
+      }
     }
     return column;
   }
@@ -187,6 +205,22 @@ export class EntityState<T> {
     return () => this.listeners.delete(listener);
   }
 
+  private fit(column: NumberColumn): void {
+    const end = this.records.slotEnd;
+    if (column.values.length >= end) return;
+    const values = new Float64Array(Math.max(end, column.values.length * 2)).fill(NaN);
+    values.set(column.values);
+    column.values = values;
+  }
+
+  private forgetDamaged(id: number): boolean {
+    const damaged = this.damaged.get(id);
+    if (!damaged) return false;
+    this.damaged.delete(id);
+    this.damagedBytes -= damaged.length;
+    return true;
+  }
+
   private property(propertyId: number): ModelProperty {
     const found = this.definition.entity.properties.find((p) => p.id === propertyId);
     if (!found) throw new Error(`${this.name} has no property ${propertyId}`);
@@ -204,7 +238,6 @@ export class EntityState<T> {
   /** Drops the record's entries from the decoded cache and every index. */
   private forget(id: number): void {
     this.decoded.delete(id);
-    for (const column of this.numberColumns.values()) column.delete(id);
     for (const [propertyId, column] of this.textColumns) {
       const text = column.get(id);
       if (text === undefined) continue;

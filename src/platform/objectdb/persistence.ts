@@ -1,5 +1,7 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { loadChecksum } from './checksum';
 import { PropertyFlags, type ModelEntity, type StoreModel } from './model';
+import { RecordTable } from './recordtable';
 import {
   SEGMENT_ENTRY_OVERHEAD,
   encodeSegment,
@@ -51,7 +53,9 @@ export type Change =
 
 /** What one entity holds on disk: the latest bytes of every record, and the last given id. */
 export interface LoadedEntity {
-  records: Map<number, Uint8Array>;
+  records: RecordTable;
+  /** Records read from segments that do not vouch for them: each is checked before use. */
+  unchecked: Set<number>;
   lastId: number;
 }
 
@@ -71,8 +75,11 @@ export interface Batch {
   lastIds: Map<number, number>;
 }
 
-/** The records to keep when segments are compacted, per entity id. */
-export type Snapshot = Map<number, Iterable<[number, Uint8Array]>>;
+/** The records to keep when segments are compacted, per entity id: readable, and damaged. */
+export type Snapshot = Map<
+  number,
+  { sound: Iterable<[number, Uint8Array]>; damaged: Iterable<[number, Uint8Array]> }
+>;
 
 /** What this page knows of one entity's segments. */
 interface EntityLog {
@@ -84,6 +91,8 @@ interface EntityLog {
   /** The highest key read or written. */
   lastKey: number;
   base: number;
+  /** How many of `sound` are in an older format: compaction rewrites them in the current one. */
+  old: number;
 }
 
 const SEGMENT_LIMIT = 1 << 20;
@@ -208,8 +217,10 @@ export class Persistence {
         totalBytes: 0,
         lastKey: 0,
         base: 0,
+        old: 0,
       });
     }
+    await loadChecksum();
     const persistence = new Persistence(db, directory, wanted, logs, report);
     const tx = db.transaction(wanted, 'readonly');
     const storedModel: unknown = await tx.objectStore(META).get(MODEL_KEY);
@@ -297,7 +308,7 @@ export class Persistence {
   wantsCompaction(liveBytes: (entityId: number) => number): boolean {
     for (const [entityId, log] of this.logs) {
       const live = liveBytes(entityId);
-      if (log.sound.size > MAX_SEGMENTS) return true;
+      if (log.sound.size > MAX_SEGMENTS || log.old > 0) return true;
       if (log.sound.size > 1 && log.totalBytes > 2 * live + SEGMENT_LIMIT) return true;
     }
     return false;
@@ -313,14 +324,20 @@ export class Persistence {
     tx.done.catch(ignore);
     const next = new Map<
       EntityLog,
-      { sound: Map<number, number>; totalBytes: number; base: number; lastKey: number }
+      {
+        sound: Map<number, number>;
+        totalBytes: number;
+        base: number;
+        lastKey: number;
+        old: number;
+      }
     >();
     try {
       catchUp(await this.readNews(tx));
       const snap = snapshot();
       if (snap) {
         const meta = tx.objectStore(META);
-        for (const [entityId, records] of snap) {
+        for (const [entityId, { sound, damaged }] of snap) {
           const log = this.log(entityId);
           const store = tx.objectStore(log.storeName);
           for (const key of log.sound.keys()) store.delete(key).catch(ignore);
@@ -330,16 +347,24 @@ export class Persistence {
             totalBytes: 0,
             base,
             lastKey: log.lastKey,
+            old: 0,
           };
-          const entries = function* (): Iterable<SegmentEntry> {
+          const entries = function* (
+            records: Iterable<[number, Uint8Array]>,
+          ): Iterable<SegmentEntry> {
             for (const [id, bytes] of records) yield { id, bytes };
           };
-          for (const part of segmentParts(entries())) {
-            const segment = encodeSegment(part);
-            const key = ++rewritten.lastKey;
-            store.add(segment, key).catch(ignore);
-            rewritten.sound.set(key, segment.byteLength);
-            rewritten.totalBytes += segment.byteLength;
+          for (const [records, readable] of [
+            [sound, true],
+            [damaged, false],
+          ] as const) {
+            for (const part of segmentParts(entries(records))) {
+              const segment = encodeSegment(part, readable);
+              const key = ++rewritten.lastKey;
+              store.add(segment, key).catch(ignore);
+              rewritten.sound.set(key, segment.byteLength);
+              rewritten.totalBytes += segment.byteLength;
+            }
           }
           meta.put(base, baseKey(entityId)).catch(ignore);
           next.set(log, rewritten);
@@ -387,10 +412,14 @@ export class Persistence {
         }
         const entries: SegmentEntry[] = [];
         let highestId = storedNumber(lastId);
-        this.replay(log, keys, values, (id, bytes) => {
-          if (id > highestId) highestId = id;
-          entries.push({ id, bytes });
-        });
+        for (let i = 0; i < keys.length; i++) {
+          const value = values[i];
+          this.replay(log, keys[i], value, (id, offset, length) => {
+            if (id > highestId) highestId = id;
+            const bytes = length < 0 ? null : new Uint8Array(value as ArrayBuffer, offset, length);
+            entries.push({ id, bytes });
+          });
+        }
         news.set(log.entity.id, { kind: 'changes', entries, lastId: highestId });
       }),
     );
@@ -400,70 +429,84 @@ export class Persistence {
   /** Reads one entity's every segment afresh, inside `tx`. */
   private async readAll(tx: Transaction, log: EntityLog): Promise<LoadedEntity> {
     const store = tx.objectStore(log.storeName);
-    const [base, lastId, keys, values] = await Promise.all([
+    const [base, lastId, keys] = await Promise.all([
       tx.objectStore(META).get(baseKey(log.entity.id)) as Promise<unknown>,
       tx.objectStore(META).get(lastIdKey(log.entity.id)) as Promise<unknown>,
       store.getAllKeys(),
-      store.getAll(),
     ]);
     log.base = storedNumber(base);
     log.sound = new Map();
     log.totalBytes = 0;
+    log.old = 0;
     log.lastKey = Math.max(0, log.base - 1);
-    const records = new Map<number, Uint8Array>();
+    // One request per segment: the browser reads them side by side (sooner than one request for
+    // all), and each is taken in as it arrives while the next ones are still being read.
+    const values = keys.map((key) =>
+      typeof key === 'number' && key >= log.base ? (store.get(key) as Promise<unknown>) : null,
+    );
+    const records = new RecordTable();
+    const unchecked = new Set<number>();
     let highestId = storedNumber(lastId);
-    this.replay(log, keys, values, (id, bytes) => {
-      if (id > highestId) highestId = id;
-      if (bytes) records.set(id, bytes);
-      else records.delete(id);
-    });
-    return { records, lastId: highestId };
+    for (let i = 0; i < keys.length; i++) {
+      const value = await values[i];
+      const chunk = value instanceof ArrayBuffer ? records.addBuffer(new Uint8Array(value)) : -1;
+      this.replay(log, keys[i], value, (id, offset, length, sound) => {
+        if (id > highestId) highestId = id;
+        if (length < 0) {
+          records.delete(id);
+          unchecked.delete(id);
+          return;
+        }
+        records.place(id, chunk, offset, length);
+        if (sound) unchecked.delete(id);
+        else unchecked.add(id);
+      });
+      if (chunk >= 0) records.release(chunk);
+    }
+    return { records, unchecked, lastId: highestId };
   }
 
   /**
-   * Hands the entries of segments at or above the base to `onEntry`, in key
-   * order, skipping and reporting what cannot be read; notes which segments
-   * were read whole.
+   * Hands the entries of the segment `value` under `key` to `onEntry` if it
+   * lies at or above the base, skipping and reporting what cannot be read;
+   * notes whether it was read whole.
    */
-  private replay(
-    log: EntityLog,
-    keys: IDBValidKey[],
-    values: unknown[],
-    onEntry: EntryVisitor,
-  ): void {
+  private replay(log: EntityLog, key: IDBValidKey, value: unknown, onEntry: EntryVisitor): void {
     const where = `${log.entity.name}'s records in "${this.directory}"`;
     const idProperty = log.entity.properties.find((p) => (p.flags & PropertyFlags.id) !== 0);
     let failed = 0;
-    const checked: EntryVisitor = (id, bytes) => {
-      const inside = bytes && idProperty ? readIdChecked(bytes, idProperty) : null;
-      // A record too broken to read is taken in all the same, and kept as damaged.
-      if (inside !== null && inside !== id && isSoundTable(bytes!, log.entity)) failed++;
-      else onEntry(id, bytes);
+    const checked: EntryVisitor = (id, offset, length, sound) => {
+      if (!sound && length >= 0 && idProperty) {
+        const bytes = new Uint8Array(value as ArrayBuffer, offset, length);
+        const inside = readIdChecked(bytes, idProperty);
+        // A record too broken to read is taken in all the same, and kept as damaged.
+        if (inside !== null && inside !== id && isSoundTable(bytes, log.entity)) {
+          failed++;
+          return;
+        }
+      }
+      onEntry(id, offset, length, sound);
     };
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      failed = 0;
-      const segment =
-        typeof key === 'number' && key >= log.base ? readSegment(values[i], checked) : null;
-      if (typeof key === 'number' && key > log.lastKey) log.lastKey = key;
-      if (!segment) {
-        this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
-        continue;
-      }
-      failed += segment.failed;
-      if (failed > 0) {
-        this.report(
-          `objectdb: ${failed === 1 ? 'an entry' : `${failed} entries`} of ${where} ${failed === 1 ? 'fails its' : 'fail their'} check; skipped and kept`,
-        );
-      }
-      if (!segment.complete) {
-        this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
-      }
-      if (failed === 0 && segment.complete && typeof key === 'number') {
-        const size = (values[i] as ArrayBuffer).byteLength;
-        log.sound.set(key, size);
-        log.totalBytes += size;
-      }
+    const segment = typeof key === 'number' && key >= log.base ? readSegment(value, checked) : null;
+    if (typeof key === 'number' && key > log.lastKey) log.lastKey = key;
+    if (!segment) {
+      this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
+      return;
+    }
+    failed += segment.failed;
+    if (failed > 0) {
+      this.report(
+        `objectdb: ${failed === 1 ? 'an entry' : `${failed} entries`} of ${where} ${failed === 1 ? 'fails its' : 'fail their'} check; skipped and kept`,
+      );
+    }
+    if (!segment.complete) {
+      this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
+    }
+    if (failed === 0 && segment.complete && typeof key === 'number') {
+      const size = (value as ArrayBuffer).byteLength;
+      log.sound.set(key, size);
+      log.totalBytes += size;
+      if (segment.old) log.old++;
     }
   }
 

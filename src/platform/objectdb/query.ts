@@ -2,6 +2,7 @@ import type { Stream } from '../stream';
 import { isNumberProperty, type EntityState } from './entitystate';
 import { lazyList } from './lazylist';
 import { PropertyFlags, PropertyType, type ModelProperty } from './model';
+import { orderDescending } from './radixorder';
 import { wellFormed } from '../wellformed';
 
 /** One query condition on a property of the record type `T`. */
@@ -91,6 +92,8 @@ export class Query<T> {
   private cachedVersion = -1;
   private readonly keyOf: (id: number) => Key;
   private readonly ordered: boolean;
+  /** The order's number column, when it has one: the whole answer is then ordered by radix. */
+  private readonly orderColumn: ModelProperty | null = null;
 
   constructor(
     private readonly state: EntityState<T>,
@@ -101,7 +104,12 @@ export class Query<T> {
       this.keyOf = (id) => id;
     } else if (isNumberProperty(order)) {
       const column = state.numberColumn(order);
-      this.keyOf = (id) => column.get(id) ?? -Infinity;
+      const { records } = state;
+      this.keyOf = (id) => {
+        const key = column.values[records.slotOf(id)];
+        return key >= -Infinity ? key : -Infinity;
+      };
+      this.orderColumn = order;
     } else if (order.type === PropertyType.string) {
       const column = state.textColumn(order);
       this.keyOf = (id) => column.get(id) ?? '';
@@ -191,7 +199,9 @@ export class Query<T> {
       }
       this.cachedIds = ids;
     } else {
-      this.cachedIds = this.sorted(this.candidates());
+      this.cachedIds = this.orderColumn
+        ? this.radixSorted(this.candidates(), this.orderColumn)
+        : this.sorted(this.candidates());
     }
     this.cachedVersion = state.version;
     return this.cachedIds;
@@ -214,6 +224,22 @@ export class Query<T> {
     });
     const out = new Array<number>(n);
     for (let i = 0; i < n; i++) out[i] = ids[order[i]];
+    return out;
+  }
+
+  private radixSorted(ids: number[], order: ModelProperty): number[] {
+    const { state } = this;
+    const { records } = state;
+    const column = state.numberColumn(order).values;
+    const n = ids.length;
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const key = column[records.slotOf(ids[i])];
+      keys[i] = key >= -Infinity ? key : -Infinity;
+    }
+    const positions = orderDescending(keys, new Float64Array(ids), n);
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) out[i] = ids[positions[i]];
     return out;
   }
 
@@ -255,8 +281,15 @@ export class Query<T> {
     const { state, condition } = this;
     const out: number[] = [];
     if (condition?.kind === 'isTrue') {
-      const column = state.numberColumn(condition.property);
-      for (const [id, value] of column) if (value === 1) out.push(id);
+      const { values } = state.numberColumn(condition.property);
+      const { records } = state;
+      const end = records.slotEnd;
+      for (let slot = 0; slot < end; slot++) {
+        if (values[slot] === 1) {
+          const id = records.idAt(slot);
+          if (id !== 0) out.push(id);
+        }
+      }
       return out;
     }
     for (const id of state.records.keys()) if (this.matches(id)) out.push(id);
@@ -269,9 +302,9 @@ export class Query<T> {
     switch (condition.kind) {
       case 'integerEquals':
         if ((condition.property.flags & PropertyFlags.id) !== 0) return id === condition.value;
-        return state.numberColumn(condition.property).get(id) === condition.value;
+        return state.numberOf(condition.property, id) === condition.value;
       case 'isTrue':
-        return state.numberColumn(condition.property).get(id) === 1;
+        return state.numberOf(condition.property, id) === 1;
       case 'textEquals':
         return state.textColumn(condition.property).get(id) === condition.value;
       case 'textOneOf':

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fuzzRuns, fuzzTimeout } from '../../testing/fuzzruns';
-import { encodeV1 } from '../../testing/oldsegment';
+import { encodeV1, encodeV2 } from '../../testing/oldsegment';
+import { loadChecksum } from './checksum';
 import { decodeSegment, encodeSegment, type SegmentEntry } from './segment';
+
+/** The bytes before a segment's first entry, in the format written now. */
+const HEADER = 24;
+
+beforeAll(loadChecksum);
 
 const entryArb: fc.Arbitrary<SegmentEntry> = fc.record({
   id: fc.oneof(
@@ -17,14 +23,17 @@ const plain = (entries: SegmentEntry[]) =>
 
 describe('segments', () => {
   it(
-    'read back what was written, in both formats',
+    'read back what was written, in every format',
     () => {
       fc.assert(
-        fc.property(fc.array(entryArb, { maxLength: 20 }), (entries) => {
-          for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
+        fc.property(fc.array(entryArb, { maxLength: 20 }), fc.boolean(), (entries, sound) => {
+          for (const [encoded, vouched, old] of [
+            [encodeSegment(entries, sound), sound, false],
+            [encodeV2(entries), false, true],
+            [encodeV1(entries), false, true],
+          ] as const) {
             const decoded = decodeSegment(encoded);
-            expect(decoded?.complete).toBe(true);
-            expect(decoded?.failed).toBe(0);
+            expect(decoded).toMatchObject({ complete: true, failed: 0, sound: vouched, old });
             expect(plain(decoded!.entries)).toEqual(plain(entries));
           }
         }),
@@ -47,6 +56,12 @@ describe('segments', () => {
             encoded[at % encoded.length] ^= flip;
             const decoded = decodeSegment(encoded.buffer);
             if (!decoded) return; // the header no longer says what this is: kept unread
+            if (at % encoded.length >= 8 && at % encoded.length < HEADER) {
+              // the hash or the flags: every entry still passes its own checks, none is vouched for
+              expect(plain(decoded.entries)).toEqual(plain(entries));
+              expect(decoded.sound).toBe(false);
+              return;
+            }
             // every entry read is one written, in order, and something was noticed
             const written = plain(entries);
             let next = 0;
@@ -69,9 +84,9 @@ describe('segments', () => {
   );
 
   it.each([
-    ['a changed id', 8 + 0, { entries: 2, failed: 1, complete: true }],
-    ['a changed record byte', 8 + 20 + 2, { entries: 2, failed: 1, complete: true }],
-    ['a changed length', 8 + 8, { entries: 0, failed: 1, complete: false }],
+    ['a changed id', HEADER + 0, { entries: 2, failed: 1, complete: true }],
+    ['a changed record byte', HEADER + 20 + 2, { entries: 2, failed: 1, complete: true }],
+    ['a changed length', HEADER + 8, { entries: 0, failed: 1, complete: false }],
   ])('%s', (_, at, want) => {
     const encoded = new Uint8Array(
       encodeSegment([
@@ -89,12 +104,12 @@ describe('segments', () => {
     }).toEqual(want);
   });
 
-  it('a cut segment gives the entries before the cut, in both formats', () => {
+  it('a cut segment gives the entries before the cut, in every format', () => {
     const entries = [
       { id: 1, bytes: new Uint8Array([1, 2, 3]) },
       { id: 2, bytes: new Uint8Array([4, 5, 6]) },
     ];
-    for (const encoded of [encodeSegment(entries), encodeV1(entries)]) {
+    for (const encoded of [encodeSegment(entries), encodeV2(entries), encodeV1(entries)]) {
       const cut = decodeSegment(encoded.slice(0, encoded.byteLength - 1))!;
       expect(cut.complete).toBe(false);
       expect(plain(cut.entries)).toEqual(plain(entries.slice(0, 1)));

@@ -1,20 +1,33 @@
 import CRC32 from 'crc-32';
+import { segmentHash } from './checksum';
 
 // A segment is one IndexedDB value holding many record changes, so that a
 // store opens by reading a few large values instead of one per record.
 //
-// Format 2 (written now): a header of u32 2 and u32 0xffffffff, then entries
+// Format 3 (written now): a header of u32 3, u32 0xffffffff, the 64-bit
+// xxHash of every byte after the first 16 (u32 low, u32 high), u32 flags
+// (SOUND: every record in it could be read when it was written), u32 0; then
+// entries as in format 2. A segment whose hash holds is read without looking
+// at its entries' checks; one whose hash fails is read entry by entry, each
+// checked as in format 2, so a damaged entry costs only itself.
+//
+// Format 2 (read only): a header of u32 2 and u32 0xffffffff, then entries
 // of id (u32 low, u32 high), length (u32; 0xffffffff = removed), CRC-32 of
 // the record bytes (0 for a removal), CRC-32 of the 16 bytes before it, then
 // the bytes. The header's second word would be the high half of an id beyond
-// 2^53 in format 1, so no format-1 segment reads as format 2.
+// 2^53 in format 1, so no format-1 segment reads as either.
 //
 // Format 1 (read only): entries of id (u32 low, u32 high), length, bytes.
 
 const REMOVED = 0xffffffff;
-const FORMAT = 2;
+const FORMAT = 3;
+const FORMAT_2 = 2;
 const MARK = 0xffffffff;
-const SEGMENT_HEADER = 8;
+const SOUND = 1;
+const V2_SEGMENT_HEADER = 8;
+const V3_SEGMENT_HEADER = 24;
+/** Where format 3's hash starts covering. */
+const HASHED_FROM = 16;
 const V1_HEADER = 12;
 const V2_HEADER = 20;
 
@@ -30,6 +43,10 @@ export interface SegmentReading {
   failed: number;
   /** False when the framing breaks off before the end: what follows the break is unread. */
   complete: boolean;
+  /** Whether it reads as written and every record in it could be read when written. */
+  sound: boolean;
+  /** Whether it is in an older format than the one written now. */
+  old: boolean;
 }
 
 export interface DecodedSegment extends SegmentReading {
@@ -37,8 +54,12 @@ export interface DecodedSegment extends SegmentReading {
   entries: SegmentEntry[];
 }
 
-/** Takes one entry that reads whole and passes its checks; `bytes` is a view into the value. */
-export type EntryVisitor = (id: number, bytes: Uint8Array | null) => void;
+/**
+ * Takes one entry that reads whole and passes its checks: the record's bytes
+ * are the `length` bytes at `offset` of the segment; a length of -1 is a removal.
+ * `sound`: the segment reads as written and its records could all be read then.
+ */
+export type EntryVisitor = (id: number, offset: number, length: number, sound: boolean) => void;
 
 function crc(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
@@ -66,15 +87,20 @@ function readId(view: DataView, at: number): number {
   return view.getUint32(at, true) + view.getUint32(at + 4, true) * 0x1_0000_0000;
 }
 
-export function encodeSegment(entries: Iterable<SegmentEntry>): ArrayBuffer {
+/**
+ * Writes `entries` as a segment; `sound`: every record among them can be read (as every record
+ * a box puts can), so that reading the segment back need not check them.
+ */
+export function encodeSegment(entries: Iterable<SegmentEntry>, sound = true): ArrayBuffer {
   const list = [...entries];
-  let size = SEGMENT_HEADER;
+  let size = V3_SEGMENT_HEADER;
   for (const e of list) size += V2_HEADER + (e.bytes?.length ?? 0);
   const out = new Uint8Array(size);
   const view = new DataView(out.buffer);
   view.setUint32(0, FORMAT, true);
   view.setUint32(4, MARK, true);
-  let at = SEGMENT_HEADER;
+  view.setUint32(16, sound ? SOUND : 0, true);
+  let at = V3_SEGMENT_HEADER;
   for (const { id, bytes } of list) {
     view.setUint32(at, id % 0x1_0000_0000, true);
     view.setUint32(at + 4, Math.floor(id / 0x1_0000_0000), true);
@@ -87,13 +113,19 @@ export function encodeSegment(entries: Iterable<SegmentEntry>): ArrayBuffer {
       at += bytes.length;
     }
   }
+  const [low, high] = segmentHash(out.subarray(HASHED_FROM));
+  view.setUint32(8, low, true);
+  view.setUint32(12, high, true);
   return out.buffer;
 }
 
 /** Reads a stored value as a segment; null when it is not one at all. */
 export function decodeSegment(value: unknown): DecodedSegment | null {
   const entries: SegmentEntry[] = [];
-  const reading = readSegment(value, (id, bytes) => entries.push({ id, bytes }));
+  const reading = readSegment(value, (id, offset, length) => {
+    const bytes = length < 0 ? null : new Uint8Array(value as ArrayBuffer, offset, length);
+    entries.push({ id, bytes });
+  });
   return reading && { entries, ...reading };
 }
 
@@ -104,20 +136,52 @@ export function decodeSegment(value: unknown): DecodedSegment | null {
 export function readSegment(value: unknown, onEntry: EntryVisitor): SegmentReading | null {
   if (!(value instanceof ArrayBuffer)) return null;
   const view = new DataView(value);
-  if (value.byteLength >= SEGMENT_HEADER && view.getUint32(4, true) === MARK) {
-    return view.getUint32(0, true) === FORMAT ? readV2(value, onEntry) : null;
+  if (value.byteLength >= V2_SEGMENT_HEADER && view.getUint32(4, true) === MARK) {
+    const format = view.getUint32(0, true);
+    if (format === FORMAT && value.byteLength >= V3_SEGMENT_HEADER) return readV3(value, onEntry);
+    if (format === FORMAT_2)
+      return { ...readChecked(value, V2_SEGMENT_HEADER, onEntry), old: true };
+    return null;
   }
-  return readV1(value, onEntry);
+  return { ...readV1(value, onEntry), old: true };
 }
 
-function readV2(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
+function readV3(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
+  const bytes = new Uint8Array(value);
+  const view = new DataView(value);
+  const [low, high] = segmentHash(bytes.subarray(HASHED_FROM));
+  if (low !== view.getUint32(8, true) || high !== view.getUint32(12, true)) {
+    return { ...readChecked(value, V3_SEGMENT_HEADER, onEntry), old: false };
+  }
+  // As written: the framing holds and every entry's own checks would pass.
+  const sound = (view.getUint32(16, true) & SOUND) !== 0;
+  for (let at = V3_SEGMENT_HEADER; at < bytes.length;) {
+    const id = readId(view, at);
+    const length = view.getUint32(at + 8, true);
+    at += V2_HEADER;
+    if (length === REMOVED) {
+      onEntry(id, at, -1, sound);
+    } else {
+      onEntry(id, at, length, sound);
+      at += length;
+    }
+  }
+  return { failed: 0, complete: true, sound, old: false };
+}
+
+/** Reads entries from `start` on, each with its checks; none counts as sound. */
+function readChecked(
+  value: ArrayBuffer,
+  start: number,
+  onEntry: EntryVisitor,
+): Omit<SegmentReading, 'old'> {
   const bytes = new Uint8Array(value);
   const view = new DataView(value);
   let failed = 0;
   let guessing = false;
-  let at = SEGMENT_HEADER;
+  let at = start;
   while (at < bytes.length) {
-    if (at + V2_HEADER > bytes.length) return { failed, complete: false };
+    if (at + V2_HEADER > bytes.length) return { failed, complete: false, sound: false };
     const id = readId(view, at);
     const length = view.getUint32(at + 8, true);
     const sum = view.getUint32(at + 12, true);
@@ -125,11 +189,11 @@ function readV2(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
       // The entry is skipped. If only its id changed, its length still leads
       // to the next entry, whose own check tells; otherwise nothing after
       // this reads.
-      if (guessing) return { failed, complete: false };
+      if (guessing) return { failed, complete: false, sound: false };
       failed++;
       guessing = true;
       at += V2_HEADER + (length === REMOVED ? 0 : length);
-      if (at > bytes.length) return { failed, complete: false };
+      if (at > bytes.length) return { failed, complete: false, sound: false };
       continue;
     }
     guessing = false;
@@ -140,37 +204,36 @@ function readV2(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
       continue;
     }
     if (length === REMOVED) {
-      onEntry(id, null);
+      onEntry(id, at, -1, false);
       continue;
     }
-    if (at + length > bytes.length) return { failed, complete: false };
-    const record = bytes.subarray(at, at + length);
-    at += length;
-    if (crc(record) === sum) onEntry(id, record);
+    if (at + length > bytes.length) return { failed, complete: false, sound: false };
+    if (crc(bytes.subarray(at, at + length)) === sum) onEntry(id, at, length, false);
     else failed++;
+    at += length;
   }
-  return { failed, complete: true };
+  return { failed, complete: true, sound: false };
 }
 
-function readV1(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
-  const bytes = new Uint8Array(value);
+function readV1(value: ArrayBuffer, onEntry: EntryVisitor): Omit<SegmentReading, 'old'> {
+  const broken = { failed: 0, complete: false, sound: false };
   const view = new DataView(value);
   let at = 0;
-  while (at < bytes.length) {
-    if (at + V1_HEADER > bytes.length) return { failed: 0, complete: false };
+  while (at < value.byteLength) {
+    if (at + V1_HEADER > value.byteLength) return broken;
     const id = readId(view, at);
     const length = view.getUint32(at + 8, true);
     at += V1_HEADER;
-    if (!Number.isSafeInteger(id) || id <= 0) return { failed: 0, complete: false };
+    if (!Number.isSafeInteger(id) || id <= 0) return broken;
     if (length === REMOVED) {
-      onEntry(id, null);
+      onEntry(id, at, -1, false);
       continue;
     }
-    if (at + length > bytes.length) return { failed: 0, complete: false };
-    onEntry(id, bytes.subarray(at, at + length));
+    if (at + length > value.byteLength) return broken;
+    onEntry(id, at, length, false);
     at += length;
   }
-  return { failed: 0, complete: true };
+  return { failed: 0, complete: true, sound: false };
 }
 
 /** Bytes a record takes in a segment beyond its own. */

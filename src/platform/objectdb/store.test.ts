@@ -2,13 +2,14 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { Builder } from 'flatbuffers';
 import { openDB } from 'idb';
+import { loadChecksum } from './checksum';
 import { encodeSegment } from './segment';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ObjectDb from './index';
 import type * as Generated from '../../model/objectbox.g';
 import type { VideoModel as VideoModelType } from '../../model/videomodel';
 import type { Playlist as PlaylistType } from '../../model/playlistmodel';
-import { encodeV1 } from '../../testing/oldsegment';
+import { encodeV1, encodeV2 } from '../../testing/oldsegment';
 
 // Every test reloads the modules (a new process) over one fake IndexedDB.
 
@@ -26,6 +27,8 @@ async function newProcess(): Promise<void> {
   ({ VideoModel } = await import('../../model/videomodel'));
   ({ Playlist } = await import('../../model/playlistmodel'));
 }
+
+beforeAll(loadChecksum);
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -284,10 +287,13 @@ describe('opening', () => {
     await rawPut(
       'd',
       500,
-      encodeSegment([
-        { id: 7, bytes: garbage },
-        { id: 9, bytes: good.subarray(0, good.length - 12) },
-      ]),
+      encodeSegment(
+        [
+          { id: 7, bytes: garbage },
+          { id: 9, bytes: good.subarray(0, good.length - 12) },
+        ],
+        false,
+      ),
     );
     await rawPut('d', 501, 'not a segment at all');
     await newProcess();
@@ -438,13 +444,16 @@ describe('queries', () => {
 });
 
 describe('damage on disk', () => {
-  it('opens segments as the first version wrote them, without checksums', async () => {
+  it.each([
+    ['the first version wrote them, without checksums', encodeV1],
+    ['the second version wrote them, with a checksum per entry', encodeV2],
+  ])('opens segments as %s, and rewrites them as now', async (_, encodeOld) => {
     await g.openStore('d');
     await newProcess();
     await rawPut(
       'd',
       1,
-      encodeV1([
+      encodeOld([
         { id: 1, bytes: encoded(withId(video('one'), 1)) },
         { id: 2, bytes: encoded(withId(video('two'), 2)) },
         { id: 2, bytes: null },
@@ -453,11 +462,16 @@ describe('damage on disk', () => {
     await rawPut(
       'd',
       1,
-      encodeV1([{ id: 1, bytes: encoded(withId(new Playlist('old'), 1)) }]),
+      encodeOld([{ id: 1, bytes: encoded(withId(new Playlist('old'), 1)) }]),
       'entity-2',
     );
     await newProcess();
     const store = await g.openStore('d');
+    // a write waits for the rewrite that opening started
+    await store.refresh();
+    for (const key of await rawKeys('d')) {
+      expect(new DataView(await rawGet('d', 'entity-1', Number(key))).getUint32(0, true)).toBe(3);
+    }
     const videos = store.box(VideoModel);
     expect(
       videos
@@ -497,9 +511,9 @@ describe('damage on disk', () => {
         store.box(Playlist).put(new Playlist('second'));
         store.box(Playlist).put(new Playlist('third'));
       });
-      // the second segment's first entry now says record 3: the id's low byte, 2 → 3
+      // the second segment's first entry (after a header of 24) now says record 3: 2 → 3
       segment = await rawGet('d', 'entity-2', 2);
-      new Uint8Array(segment)[8] ^= 1;
+      new Uint8Array(segment)[24] ^= 1;
       await rawPut('d', 2, segment, 'entity-2');
     } else {
       await g.openStore('d');

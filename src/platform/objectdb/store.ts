@@ -189,7 +189,7 @@ export class Store {
   }
 
   private load<T>(definition: EntityDefinition<T>, loaded: LoadedEntity | undefined): void {
-    const state = new EntityState(definition, report, loaded?.records);
+    const state = new EntityState(definition, report, loaded?.records, loaded?.unchecked);
     state.lastId = loaded?.lastId ?? 0;
     this.statesById.set(definition.entity.id, state as EntityState<unknown>);
     this.boxes.set(definition.type, new Box(state, this.sink(state)) as Box<unknown>);
@@ -365,7 +365,7 @@ export class Store {
           if (!this.compactionDue()) return null;
           const snapshot: Snapshot = new Map();
           for (const [entityId, state] of this.statesById) {
-            snapshot.set(entityId, [...state.allRecords()]);
+            snapshot.set(entityId, { sound: [...state.records], damaged: [...state.damaged] });
           }
           return snapshot;
         },

@@ -17,14 +17,17 @@ function u32(bytes: Uint8Array, at: number): number {
   return i32(bytes, at) >>> 0;
 }
 
-/** Position of the root table. */
-function rootTable(bytes: Uint8Array): number {
-  return u32(bytes, 0);
+/** Position of the root table, from the record's start. */
+function rootTable(bytes: Uint8Array, base = 0): number {
+  return u32(bytes, base);
 }
 
-/** Absolute position of the field in `slot` of the root table, or 0 when the slot is absent. */
-export function fieldPosition(bytes: Uint8Array, slot: number): number {
-  const table = rootTable(bytes);
+/**
+ * Position in `bytes` of the field in `slot` of the root table of the record that starts at
+ * `base`, or 0 when the slot is absent.
+ */
+export function fieldPosition(bytes: Uint8Array, slot: number, base = 0): number {
+  const table = base + rootTable(bytes, base);
   const vtable = table - i32(bytes, table);
   const entry = 4 + 2 * slot;
   if (entry >= u16(bytes, vtable)) return 0;
@@ -36,9 +39,12 @@ function int64AsNumber(bytes: Uint8Array, at: number): number {
   return u32(bytes, at) + i32(bytes, at + 4) * 0x1_0000_0000;
 }
 
-/** A boolean, 64-bit integer or date property as a number (false = 0); absent dates give null. */
-export function readNumber(bytes: Uint8Array, property: ModelProperty): number | null {
-  const at = fieldPosition(bytes, slotOf(property));
+/**
+ * A boolean, 64-bit integer or date property as a number (false = 0); absent dates give null.
+ * `base`: where the record starts in `bytes`.
+ */
+export function readNumber(bytes: Uint8Array, property: ModelProperty, base = 0): number | null {
+  const at = fieldPosition(bytes, slotOf(property), base);
   switch (property.type) {
     case PropertyType.bool:
       return at === 0 ? 0 : bytes[at] !== 0 ? 1 : 0;
@@ -51,9 +57,9 @@ export function readNumber(bytes: Uint8Array, property: ModelProperty): number |
   }
 }
 
-/** A text property; absent gives the empty text. */
-export function readText(bytes: Uint8Array, property: ModelProperty): string {
-  const at = fieldPosition(bytes, slotOf(property));
+/** A text property; absent gives the empty text. `base`: where the record starts in `bytes`. */
+export function readText(bytes: Uint8Array, property: ModelProperty, base = 0): string {
+  const at = fieldPosition(bytes, slotOf(property), base);
   if (at === 0) return '';
   const start = at + u32(bytes, at) + 4;
   const end = start + u32(bytes, start - 4);

@@ -1,0 +1,40 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fuzzRuns } from '../../testing/fuzzruns';
+import { orderDescending } from './radixorder';
+
+function byComparison(keys: number[], ids: number[]): number[] {
+  return keys
+    .map((_, i) => i)
+    .sort((a, b) => {
+      if (keys[a] > keys[b]) return -1;
+      if (keys[a] < keys[b]) return 1;
+      return ids[a] - ids[b];
+    });
+}
+
+const key = fc.oneof(
+  fc.constantFrom(-Infinity, 0, -0, 1, -1, Number.MAX_SAFE_INTEGER, -Number.MAX_VALUE),
+  fc.integer({ min: 1_500_000_000_000, max: 1_500_000_100_000 }),
+  fc.double({ noNaN: true }),
+);
+
+describe('radix order', () => {
+  it('orders as the comparison does: key descending, ties by id ascending', () => {
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.oneof(fc.integer({ min: 1, max: 5000 }), fc.maxSafeNat()), {
+          maxLength: 300,
+        }),
+        fc.array(key, { minLength: 300, maxLength: 300 }),
+        (rawIds, allKeys) => {
+          const ids = rawIds.map((id) => Math.max(1, id)).filter((id, i, a) => a.indexOf(id) === i);
+          const keys = allKeys.slice(0, ids.length);
+          const order = orderDescending(new Float64Array(keys), new Float64Array(ids), ids.length);
+          expect([...order]).toEqual(byComparison(keys, ids));
+        },
+      ),
+      { numRuns: fuzzRuns(200, 20_000) },
+    );
+  });
+});
