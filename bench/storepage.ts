@@ -28,9 +28,12 @@ function video(i: number): VideoModel {
     duration: `${i % 10}:${String(i % 60).padStart(2, '0')}`,
   });
   v.isrecent = true;
-  v.recentPlayed = new Date(1_600_000_000_000 + i * 1000);
+  // Times over about ten years, not in the order of the ids, so that ordering them costs what
+  // it would for a history of replays.
+  const at = new Date(1_450_000_000_000 + ((i * 7_919) % 1_000_003) * 300_000);
+  v.recentPlayed = at;
   v.isfav = i % 10 === 0;
-  v.recentliked = v.isfav ? new Date(1_600_000_000_000 + i * 1000) : null;
+  v.recentliked = v.isfav ? at : null;
   return v;
 }
 

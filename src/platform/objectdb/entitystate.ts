@@ -1,14 +1,9 @@
 import { ByteBuffer } from 'flatbuffers';
-import { PropertyType, type EntityDefinition, type ModelProperty } from './model';
-import { RecordTable } from './recordtable';
-import { isSoundTable, readNumber, readText } from './table';
+import { numberProperties, type EntityDefinition, type ModelProperty } from './model';
+import { RecordTable, type NumberColumn } from './recordtable';
+import { isSoundTable, readText } from './table';
 
 const LOG_LIMIT = 8192;
-
-/** A number property of every record, by slot of the record table; NaN stands for null. */
-export interface NumberColumn {
-  values: Float64Array;
-}
 
 /**
  * Everything the store holds of one record type in memory: the bytes of each
@@ -25,7 +20,6 @@ export class EntityState<T> {
   version = 0;
 
   private readonly decoded = new Map<number, T>();
-  private readonly numberColumns = new Map<number, NumberColumn>();
   private readonly textColumns = new Map<number, Map<number, string>>();
   private readonly textIndexes = new Map<number, Map<string, Set<number>>>();
   private log: number[] = [];
@@ -40,7 +34,7 @@ export class EntityState<T> {
   constructor(
     readonly definition: EntityDefinition<T>,
     private readonly report: (message: string) => void,
-    stored = new RecordTable(),
+    stored = new RecordTable(numberProperties(definition.entity)),
     unchecked: Iterable<number> = stored.keys(),
   ) {
     this.records = stored;
@@ -119,11 +113,7 @@ export class EntityState<T> {
 
   put(id: number, bytes: Uint8Array): void {
     this.forget(id);
-    const slot = this.records.set(id, bytes);
-    for (const [propertyId, column] of this.numberColumns) {
-      this.fit(column);
-      column.values[slot] = readNumber(bytes, this.property(propertyId)) ?? NaN;
-    }
+    this.records.set(id, bytes);
     for (const [propertyId, column] of this.textColumns) {
       const text = readText(bytes, this.property(propertyId));
       column.set(id, text);
@@ -145,19 +135,7 @@ export class EntityState<T> {
    * after a change, as they grow with the records.
    */
   numberColumn(property: ModelProperty): NumberColumn {
-    let column = this.numberColumns.get(property.id);
-    if (!column) {
-      const { records } = this;
-      const end = records.slotEnd;
-      const values = new Float64Array(Math.max(16, end)).fill(NaN);
-      for (let slot = 0; slot < end; slot++) {
-        if (records.idAt(slot) === 0) continue;
-        values[slot] = readNumber(records.bufferAt(slot), property, records.offsetAt(slot)) ?? NaN;
-      }
-      column = { values };
-      this.numberColumns.set(property.id, column);
-    }
-    return column;
+    return this.records.numberColumn(property);
   }
 
   /** The number property of record `id`; null when it has none or no such record is held. */
@@ -203,14 +181,6 @@ export class EntityState<T> {
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  private fit(column: NumberColumn): void {
-    const end = this.records.slotEnd;
-    if (column.values.length >= end) return;
-    const values = new Float64Array(Math.max(end, column.values.length * 2)).fill(NaN);
-    values.set(column.values);
-    column.values = values;
   }
 
   private forgetDamaged(id: number): boolean {
@@ -277,15 +247,6 @@ export class EntityState<T> {
       }
     });
   }
-}
-
-/** Whether a property reads as a number column (booleans, integers, dates). */
-export function isNumberProperty(property: ModelProperty): boolean {
-  return (
-    property.type === PropertyType.bool ||
-    property.type === PropertyType.long ||
-    property.type === PropertyType.date
-  );
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -65,3 +65,17 @@ export interface StoreModel {
 export function slotOf(property: ModelProperty): number {
   return property.id - 1;
 }
+
+/** The properties an entity's records keep in number columns from the start: all but the id. */
+export function numberProperties(entity: ModelEntity): ModelProperty[] {
+  return entity.properties.filter((p) => isNumberProperty(p) && (p.flags & PropertyFlags.id) === 0);
+}
+
+/** Whether a property reads as a number column (booleans, integers, dates). */
+export function isNumberProperty(property: ModelProperty): boolean {
+  return (
+    property.type === PropertyType.bool ||
+    property.type === PropertyType.long ||
+    property.type === PropertyType.date
+  );
+}

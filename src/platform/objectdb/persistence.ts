@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { loadChecksum } from './checksum';
-import { PropertyFlags, type ModelEntity, type StoreModel } from './model';
+import { PropertyFlags, numberProperties, type ModelEntity, type StoreModel } from './model';
 import { RecordTable } from './recordtable';
 import {
   SEGMENT_ENTRY_OVERHEAD,
@@ -444,7 +444,7 @@ export class Persistence {
     const values = keys.map((key) =>
       typeof key === 'number' && key >= log.base ? (store.get(key) as Promise<unknown>) : null,
     );
-    const records = new RecordTable();
+    const records = new RecordTable(numberProperties(log.entity));
     const unchecked = new Set<number>();
     let highestId = storedNumber(lastId);
     for (let i = 0; i < keys.length; i++) {

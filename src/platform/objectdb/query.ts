@@ -1,8 +1,8 @@
 import type { Stream } from '../stream';
-import { isNumberProperty, type EntityState } from './entitystate';
+import type { EntityState } from './entitystate';
 import { lazyList } from './lazylist';
-import { PropertyFlags, PropertyType, type ModelProperty } from './model';
-import { orderDescending } from './radixorder';
+import { PropertyFlags, PropertyType, isNumberProperty, type ModelProperty } from './model';
+import { AnswerIds } from './answerids';
 import { wellFormed } from '../wellformed';
 
 /** One query condition on a property of the record type `T`. */
@@ -64,8 +64,11 @@ export const Order = { descending: 1 } as const;
 
 type Key = number | string;
 
+/** How many ids of a long answer ordered by a number are ordered at once: a screenful and more. */
+const FIRST_READY = 100;
+
 /** What each `find()` answer was read from, for `storedTexts`. */
-const answers = new WeakMap<object, { state: EntityState<unknown>; ids: readonly number[] }>();
+const answers = new WeakMap<object, { state: EntityState<unknown>; ids: AnswerIds }>();
 
 /**
  * For an answer of `find()`: a reader of each element's stored text of `property`, which makes
@@ -79,7 +82,7 @@ export function storedTexts<T>(
   if (!answer || answer.state.definition.entity.id !== property.entityId) return null;
   const column = answer.state.textColumn(property.property);
   const ids = answer.ids;
-  return (index) => column.get(ids[index]) ?? '';
+  return (index) => column.get(ids.at(index)) ?? '';
 }
 
 /**
@@ -88,7 +91,7 @@ export function storedTexts<T>(
  * store's change log, so a delivery after a small change costs little.
  */
 export class Query<T> {
-  private cachedIds: number[] | null = null;
+  private cachedIds: AnswerIds | null = null;
   private cachedVersion = -1;
   private readonly keyOf: (id: number) => Key;
   private readonly ordered: boolean;
@@ -125,11 +128,12 @@ export class Query<T> {
    * when it is first read, so a long answer costs only what is read of it.
    */
   find(): T[] {
-    const ids = this.ids().slice();
+    const ids = this.ids();
     const state = this.state;
     const answer = lazyList(ids.length, (i) => {
-      const object = state.object(ids[i]);
-      if (object === null) throw new Error(`${state.name} record ${ids[i]} could not be read`);
+      const id = ids.at(i);
+      const object = state.object(id);
+      if (object === null) throw new Error(`${state.name} record ${id} could not be read`);
       return object;
     });
     answers.set(answer, { state: state as EntityState<unknown>, ids });
@@ -138,8 +142,9 @@ export class Query<T> {
 
   /** The first match as a new object, or null. */
   findFirst(): T | null {
-    for (const id of this.ids()) {
-      const object = this.state.object(id);
+    const ids = this.ids();
+    for (let i = 0; i < ids.length; i++) {
+      const object = this.state.object(ids.at(i));
       if (object !== null) return object;
     }
     return null;
@@ -178,7 +183,7 @@ export class Query<T> {
     return a - b;
   };
 
-  private ids(): readonly number[] {
+  private ids(): AnswerIds {
     const state = this.state;
     if (this.cachedIds && this.cachedVersion === state.version) return this.cachedIds;
     const changes = this.cachedIds ? state.changesSince(this.cachedVersion) : null;
@@ -186,7 +191,8 @@ export class Query<T> {
       // Take every changed record out first: their keys may have moved, so
       // the rest of the list is only sorted once they are all gone.
       const changed = new Set(changes);
-      let ids = this.cachedIds;
+      // A copy: answers already given keep the ids they were given.
+      let ids = this.cachedIds.toArray().slice();
       if (changed.size === 1) {
         const at = ids.indexOf(changes[0]);
         if (at >= 0) ids.splice(at, 1);
@@ -197,11 +203,11 @@ export class Query<T> {
         if (state.records.has(id) && this.matches(id))
           ids.splice(this.insertionPoint(ids, id), 0, id);
       }
-      this.cachedIds = ids;
+      this.cachedIds = AnswerIds.of(ids);
     } else {
       this.cachedIds = this.orderColumn
-        ? this.radixSorted(this.candidates(), this.orderColumn)
-        : this.sorted(this.candidates());
+        ? this.byNumber(this.orderColumn)
+        : AnswerIds.of(this.sorted(this.candidates()));
     }
     this.cachedVersion = state.version;
     return this.cachedIds;
@@ -227,20 +233,39 @@ export class Query<T> {
     return out;
   }
 
-  private radixSorted(ids: number[], order: ModelProperty): number[] {
-    const { state } = this;
+  /** The whole answer, ordered by the number column `order`. */
+  private byNumber(order: ModelProperty): AnswerIds {
+    const { state, condition } = this;
     const { records } = state;
-    const column = state.numberColumn(order).values;
-    const n = ids.length;
-    const keys = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const key = column[records.slotOf(ids[i])];
-      keys[i] = key >= -Infinity ? key : -Infinity;
+    const orderValues = state.numberColumn(order).values;
+    let ids: Float64Array;
+    let keys: Float64Array;
+    let n = 0;
+    if (!condition || condition.kind === 'isTrue') {
+      // One pass over the columns, no lookup by id.
+      const flags = condition ? state.numberColumn(condition.property).values : null;
+      const held = records.idColumn;
+      const end = records.slotEnd;
+      ids = new Float64Array(records.size);
+      keys = new Float64Array(records.size);
+      for (let slot = 0; slot < end; slot++) {
+        const id = held[slot];
+        if (id === 0 || (flags !== null && flags[slot] !== 1)) continue;
+        const key = orderValues[slot];
+        keys[n] = key >= -Infinity ? key : -Infinity;
+        ids[n++] = id;
+      }
+    } else {
+      const found = this.candidates();
+      n = found.length;
+      ids = new Float64Array(found);
+      keys = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        const key = orderValues[records.slotOf(found[i])];
+        keys[i] = key >= -Infinity ? key : -Infinity;
+      }
     }
-    const positions = orderDescending(keys, new Float64Array(ids), n);
-    const out = new Array<number>(n);
-    for (let i = 0; i < n; i++) out[i] = ids[positions[i]];
-    return out;
+    return AnswerIds.byKey(ids, keys, n, FIRST_READY);
   }
 
   private insertionPoint(ids: number[], id: number): number {

@@ -1,12 +1,30 @@
+import type { ModelProperty } from './model';
+import { readNumber } from './table';
+
+/** A number property of every record, by slot; NaN stands for none. */
+export interface NumberColumn {
+  /** Replaced as the table grows: read it afresh after a change. */
+  values: Float64Array;
+}
+
+/** Ids below this many times the records held are found through an array, not a map. */
+const DENSE = 4;
+
 /**
  * The bytes of a record type's records, by id, without an object per record:
  * each record is a stretch of a shared buffer (a segment as read from disk,
  * or the bytes of one put), found through a slot number. Slots are reused
- * after a removal; columns that the store keeps by slot (`numberAt`) follow
- * the same numbers. A buffer is let go once no record lies in it any more.
+ * after a removal. A buffer is let go once no record lies in it any more.
+ * Number properties are kept in columns by slot, read as each record comes in.
  */
 export class RecordTable {
-  private readonly slots = new Map<number, number>();
+  /** Slot + 1 by id, for ids below its length (most: ids are given in turn). */
+  private dense = new Int32Array(1024);
+  /** Slots of the other ids. */
+  private readonly sparse = new Map<number, number>();
+  private count = 0;
+  private readonly columns = new Map<number, NumberColumn>();
+  private readonly read: { property: ModelProperty; column: NumberColumn }[] = [];
   private ids = new Float64Array(16);
   private chunkOf = new Int32Array(16);
   private offsets = new Uint32Array(16);
@@ -19,8 +37,13 @@ export class RecordTable {
   private readonly freeChunks: number[] = [];
   private bytesHeld = 0;
 
+  /** Keeps a column of each of `properties` (booleans, integers, dates) from the start. */
+  constructor(properties: readonly ModelProperty[] = []) {
+    for (const property of properties) this.numberColumn(property);
+  }
+
   get size(): number {
-    return this.slots.size;
+    return this.count;
   }
 
   /** Bytes of every record held. */
@@ -34,12 +57,32 @@ export class RecordTable {
   }
 
   has(id: number): boolean {
-    return this.slots.has(id);
+    return this.slotOf(id) >= 0;
   }
 
   /** The slot of the record `id`, or -1. */
   slotOf(id: number): number {
-    return this.slots.get(id) ?? -1;
+    return id < this.dense.length ? this.dense[id] - 1 : (this.sparse.get(id) ?? -1);
+  }
+
+  /** The number property's column, kept up to date from now on. */
+  numberColumn(property: ModelProperty): NumberColumn {
+    let column = this.columns.get(property.id);
+    if (!column) {
+      const values = new Float64Array(this.ids.length).fill(NaN);
+      for (let slot = 0; slot < this.end; slot++) {
+        if (this.ids[slot] !== 0) values[slot] = this.readAt(slot, property);
+      }
+      column = { values };
+      this.columns.set(property.id, column);
+      this.read.push({ property, column });
+    }
+    return column;
+  }
+
+  /** The id held in each slot (0: free), up to `slotEnd`; read it afresh after a change. */
+  get idColumn(): Float64Array {
+    return this.ids;
   }
 
   /** The id held in `slot`, or 0 when the slot is free. */
@@ -62,8 +105,8 @@ export class RecordTable {
 
   /** The record's bytes as a view, or undefined. */
   get(id: number): Uint8Array | undefined {
-    const slot = this.slots.get(id);
-    return slot === undefined ? undefined : this.bytesAt(slot);
+    const slot = this.slotOf(id);
+    return slot < 0 ? undefined : this.bytesAt(slot);
   }
 
   bytesAt(slot: number): Uint8Array {
@@ -91,17 +134,22 @@ export class RecordTable {
   place(id: number, chunk: number, offset: number, length: number): number {
     this.chunkUses[chunk]++;
     this.bytesHeld += length;
-    let slot = this.slots.get(id);
-    if (slot === undefined) {
+    let slot = this.slotOf(id);
+    if (slot < 0) {
       slot = this.freeSlots.pop() ?? this.grow();
-      this.slots.set(id, slot);
+      this.remember(id, slot);
       this.ids[slot] = id;
+      this.count++;
     } else {
       this.letGo(slot);
     }
     this.chunkOf[slot] = chunk;
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
+    const buffer = this.chunks[chunk]!;
+    for (const { property, column } of this.read) {
+      column.values[slot] = readNumber(buffer, property, offset) ?? NaN;
+    }
     return slot;
   }
 
@@ -114,26 +162,50 @@ export class RecordTable {
   }
 
   delete(id: number): boolean {
-    const slot = this.slots.get(id);
-    if (slot === undefined) return false;
+    const slot = this.slotOf(id);
+    if (slot < 0) return false;
     this.letGo(slot);
-    this.slots.delete(id);
+    if (id < this.dense.length) this.dense[id] = 0;
+    else this.sparse.delete(id);
     this.ids[slot] = 0;
+    this.count--;
     this.freeSlots.push(slot);
     return true;
   }
 
-  keys(): IterableIterator<number> {
-    return this.slots.keys();
+  *keys(): IterableIterator<number> {
+    for (let slot = 0; slot < this.end; slot++) if (this.ids[slot] !== 0) yield this.ids[slot];
   }
 
   /** Every record as [id, bytes]; the bytes are views. */
   *entries(): IterableIterator<[number, Uint8Array]> {
-    for (const [id, slot] of this.slots) yield [id, this.bytesAt(slot)];
+    for (let slot = 0; slot < this.end; slot++) {
+      if (this.ids[slot] !== 0) yield [this.ids[slot], this.bytesAt(slot)];
+    }
   }
 
   [Symbol.iterator](): IterableIterator<[number, Uint8Array]> {
     return this.entries();
+  }
+
+  private readAt(slot: number, property: ModelProperty): number {
+    return readNumber(this.bufferAt(slot), property, this.offsets[slot]) ?? NaN;
+  }
+
+  private remember(id: number, slot: number): void {
+    if (id >= this.dense.length && id < DENSE * (this.count + 1024)) {
+      const dense = new Int32Array(Math.max(id + 1, this.dense.length * 2));
+      dense.set(this.dense);
+      this.dense = dense;
+      for (const [held, at] of this.sparse) {
+        if (held < dense.length) {
+          dense[held] = at + 1;
+          this.sparse.delete(held);
+        }
+      }
+    }
+    if (id < this.dense.length) this.dense[id] = slot + 1;
+    else this.sparse.set(id, slot);
   }
 
   private letGo(slot: number): void {
@@ -155,6 +227,9 @@ export class RecordTable {
       this.chunkOf = resized(this.chunkOf, new Int32Array(capacity));
       this.offsets = resized(this.offsets, new Uint32Array(capacity));
       this.lengths = resized(this.lengths, new Uint32Array(capacity));
+      for (const column of this.columns.values()) {
+        column.values = resized(column.values, new Float64Array(capacity).fill(NaN));
+      }
     }
     return this.end++;
   }
