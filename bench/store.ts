@@ -28,7 +28,9 @@ async function main(): Promise<void> {
     },
   });
   const server = await startServer({ port: 0, distDir: outDir });
-  const browser = await launchChromium();
+  // `gc` lets each measurement start without the garbage of the page before it (the seeding
+  // page leaves hundreds of megabytes), as an app started afresh would.
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   const fresh = async () => {
     await page.goto(url);
     await page.waitForFunction(() => 'storeBench' in window);
+    await page.evaluate(() => (window as { gc?: () => void }).gc?.());
   };
 
   const rows: { size: number; ours: Figures; base: Figures }[] = [];

@@ -447,6 +447,7 @@ export class Persistence {
     const records = new RecordTable(numberProperties(log.entity));
     const unchecked = new Set<number>();
     let highestId = storedNumber(lastId);
+    let sized = false;
     for (let i = 0; i < keys.length; i++) {
       const value = await values[i];
       const chunk = value instanceof ArrayBuffer ? records.addBuffer(new Uint8Array(value)) : -1;
@@ -461,7 +462,13 @@ export class Persistence {
         if (sound) unchecked.delete(id);
         else unchecked.add(id);
       });
-      if (chunk >= 0) records.release(chunk);
+      if (chunk < 0) continue;
+      records.release(chunk);
+      // Segments are about the same size: the first read tells how much room the rest will take.
+      if (!sized) {
+        sized = true;
+        records.reserve(records.size * (keys.length - i), highestId);
+      }
     }
     return { records, unchecked, lastId: highestId };
   }

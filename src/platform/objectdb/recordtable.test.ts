@@ -6,14 +6,25 @@ import { RecordTable } from './recordtable';
 type Step =
   | { kind: 'set'; id: number; bytes: Uint8Array }
   | { kind: 'delete'; id: number }
+  | { kind: 'reserve'; slots: number; highestId: number }
   /** Records placed in one shared buffer, as a segment read from disk; null removes. */
   | { kind: 'segment'; entries: { id: number; bytes: Uint8Array | null }[] };
 
-const id = fc.integer({ min: 1, max: 12 });
+// Ids found through the array, beyond it (a map), and moved from the map into it as it grows.
+const id = fc.oneof(
+  fc.integer({ min: 1, max: 12 }),
+  fc.integer({ min: 8000, max: 8010 }),
+  fc.integer({ min: 1e12, max: 1e12 + 5 }),
+);
 const bytes = fc.uint8Array({ minLength: 1, maxLength: 6 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('set' as const), id, bytes }),
   fc.record({ kind: fc.constant('delete' as const), id }),
+  fc.record({
+    kind: fc.constant('reserve' as const),
+    slots: fc.nat({ max: 3000 }),
+    highestId: fc.nat({ max: 9000 }),
+  }),
   fc.record({
     kind: fc.constant('segment' as const),
     entries: fc.array(fc.record({ id, bytes: fc.option(bytes) }), { maxLength: 8 }),
@@ -24,6 +35,8 @@ function apply(table: RecordTable, model: Map<number, Uint8Array>, s: Step): voi
   if (s.kind === 'set') {
     table.set(s.id, s.bytes);
     model.set(s.id, s.bytes);
+  } else if (s.kind === 'reserve') {
+    table.reserve(s.slots, s.highestId);
   } else if (s.kind === 'delete') {
     expect(table.delete(s.id)).toBe(model.delete(s.id));
   } else {

@@ -1,5 +1,5 @@
 import type { ModelProperty } from './model';
-import { readNumber } from './table';
+import { readNumber, readNumbers } from './table';
 
 /** A number property of every record, by slot; NaN stands for none. */
 export interface NumberColumn {
@@ -24,7 +24,10 @@ export class RecordTable {
   private readonly sparse = new Map<number, number>();
   private count = 0;
   private readonly columns = new Map<number, NumberColumn>();
-  private readonly read: { property: ModelProperty; column: NumberColumn }[] = [];
+  /** The properties of `columns`, in one order with `kept`, and room to read them into. */
+  private readonly properties: ModelProperty[] = [];
+  private readonly kept: NumberColumn[] = [];
+  private scratch = new Float64Array(0);
   private ids = new Float64Array(16);
   private chunkOf = new Int32Array(16);
   private offsets = new Uint32Array(16);
@@ -65,6 +68,14 @@ export class RecordTable {
     return id < this.dense.length ? this.dense[id] - 1 : (this.sparse.get(id) ?? -1);
   }
 
+  /** Makes room for `slots` records and for ids up to `highestId`, so that taking them in needs no growing. */
+  reserve(slots: number, highestId: number): void {
+    if (slots > this.ids.length) this.resize(slots);
+    if (highestId >= this.dense.length && highestId < DENSE * Math.max(slots, this.count + 1024)) {
+      this.growDense(highestId + 1);
+    }
+  }
+
   /** The number property's column, kept up to date from now on. */
   numberColumn(property: ModelProperty): NumberColumn {
     let column = this.columns.get(property.id);
@@ -75,7 +86,9 @@ export class RecordTable {
       }
       column = { values };
       this.columns.set(property.id, column);
-      this.read.push({ property, column });
+      this.properties.push(property);
+      this.kept.push(column);
+      this.scratch = new Float64Array(this.properties.length);
     }
     return column;
   }
@@ -146,9 +159,10 @@ export class RecordTable {
     this.chunkOf[slot] = chunk;
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
-    const buffer = this.chunks[chunk]!;
-    for (const { property, column } of this.read) {
-      column.values[slot] = readNumber(buffer, property, offset) ?? NaN;
+    const { kept, scratch } = this;
+    if (kept.length > 0) {
+      readNumbers(this.chunks[chunk]!, offset, this.properties, scratch);
+      for (let i = 0; i < kept.length; i++) kept[i].values[slot] = scratch[i];
     }
     return slot;
   }
@@ -194,18 +208,22 @@ export class RecordTable {
 
   private remember(id: number, slot: number): void {
     if (id >= this.dense.length && id < DENSE * (this.count + 1024)) {
-      const dense = new Int32Array(Math.max(id + 1, this.dense.length * 2));
-      dense.set(this.dense);
-      this.dense = dense;
-      for (const [held, at] of this.sparse) {
-        if (held < dense.length) {
-          dense[held] = at + 1;
-          this.sparse.delete(held);
-        }
-      }
+      this.growDense(Math.max(id + 1, this.dense.length * 2));
     }
     if (id < this.dense.length) this.dense[id] = slot + 1;
     else this.sparse.set(id, slot);
+  }
+
+  private growDense(length: number): void {
+    const dense = new Int32Array(length);
+    dense.set(this.dense);
+    this.dense = dense;
+    for (const [held, at] of this.sparse) {
+      if (held < length) {
+        dense[held] = at + 1;
+        this.sparse.delete(held);
+      }
+    }
   }
 
   private letGo(slot: number): void {
@@ -221,17 +239,18 @@ export class RecordTable {
   }
 
   private grow(): number {
-    if (this.end === this.ids.length) {
-      const capacity = this.ids.length * 2;
-      this.ids = resized(this.ids, new Float64Array(capacity));
-      this.chunkOf = resized(this.chunkOf, new Int32Array(capacity));
-      this.offsets = resized(this.offsets, new Uint32Array(capacity));
-      this.lengths = resized(this.lengths, new Uint32Array(capacity));
-      for (const column of this.columns.values()) {
-        column.values = resized(column.values, new Float64Array(capacity).fill(NaN));
-      }
-    }
+    if (this.end === this.ids.length) this.resize(this.ids.length * 2);
     return this.end++;
+  }
+
+  private resize(capacity: number): void {
+    this.ids = resized(this.ids, new Float64Array(capacity));
+    this.chunkOf = resized(this.chunkOf, new Int32Array(capacity));
+    this.offsets = resized(this.offsets, new Uint32Array(capacity));
+    this.lengths = resized(this.lengths, new Uint32Array(capacity));
+    for (const column of this.columns.values()) {
+      column.values = resized(column.values, new Float64Array(capacity).fill(NaN));
+    }
   }
 }
 

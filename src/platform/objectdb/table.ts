@@ -44,14 +44,40 @@ function int64AsNumber(bytes: Uint8Array, at: number): number {
  * `base`: where the record starts in `bytes`.
  */
 export function readNumber(bytes: Uint8Array, property: ModelProperty, base = 0): number | null {
-  const at = fieldPosition(bytes, slotOf(property), base);
+  const value = numberAt(bytes, fieldPosition(bytes, slotOf(property), base), property);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The number properties `properties` of the record at `base` into `out`, in their order, as
+ * `readNumber` reads them but with NaN for an absent date; the record's table is found once.
+ */
+export function readNumbers(
+  bytes: Uint8Array,
+  base: number,
+  properties: readonly ModelProperty[],
+  out: Float64Array,
+): void {
+  const table = base + u32(bytes, base);
+  const vtable = table - i32(bytes, table);
+  const size = u16(bytes, vtable);
+  for (let i = 0; i < properties.length; i++) {
+    const property = properties[i];
+    const entry = 4 + 2 * slotOf(property);
+    const offset = entry < size ? u16(bytes, vtable + entry) : 0;
+    out[i] = numberAt(bytes, offset === 0 ? 0 : table + offset, property);
+  }
+}
+
+/** The number property's value at `at` (0: absent), NaN for an absent date. */
+function numberAt(bytes: Uint8Array, at: number, property: ModelProperty): number {
   switch (property.type) {
     case PropertyType.bool:
       return at === 0 ? 0 : bytes[at] !== 0 ? 1 : 0;
     case PropertyType.long:
       return at === 0 ? 0 : int64AsNumber(bytes, at);
     case PropertyType.date:
-      return at === 0 ? null : int64AsNumber(bytes, at);
+      return at === 0 ? NaN : int64AsNumber(bytes, at);
     default:
       throw new Error(`property ${property.name} is not a number`);
   }
