@@ -28,7 +28,8 @@ async function main(): Promise<void> {
     },
   });
   const server = await startServer({ port: 0, distDir: outDir });
-  const browser = await launchChromium();
+  // --expose-gc: the restore figure starts from a collected heap (see measureImport).
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -307,6 +307,9 @@ async function measureImport(megabytes: number): Promise<Record<string, number>>
   await deleteDB(directory);
   await ObjectBox.create();
   const { file, bytes, videos } = libraryFile(megabytes);
+  // Making the file leaves tens of MB of garbage the app's page never has; collected now, not
+  // in the middle of the restore.
+  (globalThis as { gc?: () => void }).gc?.();
 
   let worstGap = 0;
   let last = performance.now();

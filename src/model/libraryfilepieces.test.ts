@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planImport } from './importplan';
+import { PART, planImport } from './importplan';
 import { writeLibraryJson, type FileVideo, type LibraryContent } from './libraryfile';
 import { PieceJoiner, readPieces, readPlanned, type PlannedRead } from './libraryfilepieces';
 
@@ -18,7 +18,7 @@ const video = (i: number): FileVideo => ({
 const ids = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `v${from + i}`);
 
-const videos = Array.from({ length: 1201 }, (_, i) => video(i));
+const videos = Array.from({ length: 2 * PART + 1 }, (_, i) => video(i));
 const library: LibraryContent = {
   kind: 'library',
   videos,
@@ -59,9 +59,9 @@ describe('a read crossing from the worker in pieces', () => {
   it('carries a part per piece, and playlists together up to a long one that goes alone', () => {
     const pieces = carried({ ok: true, plan: planImport(library, 'library'), skipped: 0 });
     expect(pieces.map((p) => ('part' in p ? p.part.videos.length : null))).toEqual([
-      500,
-      500,
-      201,
+      PART,
+      PART,
+      1,
       null,
       null,
       null,
