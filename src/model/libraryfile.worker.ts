@@ -20,11 +20,19 @@ scope.onmessage = (event) => {
     post();
     return;
   }
-  void request.file.text().then(
-    (text) => {
-      pieces = readPieces(readPlanned(text, request.name, request.scope));
-      post();
-    },
-    () => scope.postMessage({ end: { ok: false, reason: 'The file cannot be read' } }),
-  );
+  request.file
+    .text()
+    .then(
+      (text) => {
+        pieces = readPieces(readPlanned(text, request.name, request.scope));
+        post();
+      },
+      () => scope.postMessage({ end: { ok: false, reason: 'The file cannot be read' } }),
+    )
+    .catch((error: unknown) => {
+      // Thrown outside the promise, so it reaches the page as the worker's error event.
+      setTimeout(() => {
+        throw error;
+      });
+    });
 };
