@@ -18,7 +18,7 @@ const video = (i: number): FileVideo => ({
 const ids = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `v${from + i}`);
 
-const videos = Array.from({ length: 2 * PART + 1 }, (_, i) => video(i));
+const videos = Array.from({ length: 25 * PART + 1 }, (_, i) => video(i));
 const library: LibraryContent = {
   kind: 'library',
   videos,
@@ -56,24 +56,17 @@ describe('a read crossing from the worker in pieces', () => {
     expect(results.at(-1)).toEqual(read);
   });
 
-  it('carries a part per piece, and playlists together up to a long one that goes alone', () => {
-    const pieces = carried({ ok: true, plan: planImport(library, 'library'), skipped: 0 });
-    expect(pieces.map((p) => ('part' in p ? p.part.videos.length : null))).toEqual([
-      PART,
-      PART,
-      1,
-      null,
-      null,
-      null,
-    ]);
-    expect(pieces.map((p) => ('playlists' in p ? p.playlists.map((l) => l.title) : null))).toEqual([
-      null,
-      null,
-      null,
-      ['Long'],
-      ['Short', 'Empty'],
-      null,
-    ]);
+  it('carries whole parts and playlists in small pieces; a long playlist goes alone', () => {
+    const plan = planImport(library, 'library');
+    const pieces = carried({ ok: true, plan, skipped: 0 });
+    const parts = pieces.flatMap((p) => ('parts' in p ? [p.parts.length] : []));
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.reduce((a, b) => a + b)).toBe(plan.parts.length);
+    expect(
+      pieces.flatMap((p) => ('playlists' in p ? [p.playlists.map((l) => l.title)] : [])),
+    ).toEqual([['Long'], ['Short', 'Empty']]);
+    const small = pieces.filter((p) => !('playlists' in p && p.playlists[0].title === 'Long'));
+    expect(Math.max(...small.map((p) => JSON.stringify(p).length))).toBeLessThan(400_000);
   });
 });
 

@@ -12,7 +12,7 @@ export type PlannedRead =
 export type ReaderRequest = { file: Blob; name: string; scope: ImportScope } | 'next';
 
 export type ReadPiece =
-  | { part: PlannedPart }
+  | { parts: PlannedPart[] }
   | { playlists: FilePlaylist[] }
   /** The last piece: the read with its plan's lists empty, or the refusal. */
   | { end: PlannedRead };
@@ -25,8 +25,28 @@ export function readPlanned(text: string, name: string, scope: ImportScope): Pla
     : read;
 }
 
-/** About how many titles and video ids one piece of playlists holds; a longer playlist goes alone. */
-const PIECE_TEXTS = 20_000;
+/** About how many texts and numbers one piece holds; a larger part or playlist goes alone. */
+const PIECE_VALUES = 20_000;
+
+const partValues = (part: PlannedPart): number =>
+  10 * part.videos.length + 2 * (part.likes.length + part.history.length);
+
+/** `items` in runs of about `PIECE_VALUES` values, each item whole. */
+function* runs<T>(items: readonly T[], values: (item: T) => number): Generator<T[]> {
+  let run: T[] = [];
+  let held = 0;
+  for (const item of items) {
+    const weight = values(item);
+    if (run.length > 0 && held + weight > PIECE_VALUES) {
+      yield run;
+      run = [];
+      held = 0;
+    }
+    run.push(item);
+    held += weight;
+  }
+  if (run.length > 0) yield run;
+}
 
 /** The pieces of `read`, in order; a `PieceJoiner` puts them back together. */
 export function* readPieces(read: PlannedRead): Generator<ReadPiece> {
@@ -34,20 +54,10 @@ export function* readPieces(read: PlannedRead): Generator<ReadPiece> {
     yield { end: read };
     return;
   }
-  for (const part of read.plan.parts) yield { part };
-  let playlists: FilePlaylist[] = [];
-  let held = 0;
-  for (const playlist of read.plan.playlists) {
-    const texts = 1 + playlist.videos.length;
-    if (playlists.length > 0 && held + texts > PIECE_TEXTS) {
-      yield { playlists };
-      playlists = [];
-      held = 0;
-    }
-    playlists.push(playlist);
-    held += texts;
+  for (const parts of runs(read.plan.parts, partValues)) yield { parts };
+  for (const playlists of runs(read.plan.playlists, (p) => 1 + p.videos.length)) {
+    yield { playlists };
   }
-  if (playlists.length > 0) yield { playlists };
   yield { end: { ...read, plan: { ...read.plan, parts: [], playlists: [] } } };
 }
 
@@ -57,8 +67,8 @@ export class PieceJoiner {
   private readonly playlists: FilePlaylist[] = [];
 
   take(piece: ReadPiece): PlannedRead | null {
-    if ('part' in piece) this.parts.push(piece.part);
-    else if ('playlists' in piece) for (const p of piece.playlists) this.playlists.push(p);
+    if ('parts' in piece) this.parts.push(...piece.parts);
+    else if ('playlists' in piece) this.playlists.push(...piece.playlists);
     else if (!piece.end.ok) return piece.end;
     else {
       const { end } = piece;
