@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   });
   const server = await startServer({ port: 0, distDir: outDir });
   // `gc` lets each measurement start without the garbage of the page before it (the seeding
-  // page leaves hundreds of megabytes), as an app started afresh would.
+  // page leaves hundreds of megabytes), as an app started afresh would; the restore figure also
+  // collects the garbage of making its file (see measureImport).
   const browser = await launchChromium(['--js-flags=--expose-gc']);
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -9,7 +9,7 @@ import { VideoModel } from '../src/model/videomodel';
 import { applicationDocumentsDirectory } from '../src/platform/objectdb/documents';
 import { readLibraryFileOffThread } from '../src/provider/libraryreader';
 import { ObjectBox } from '../src/provider/objectbox';
-import { importContent } from '../src/widget/librarytransfer';
+import { importPlanned } from '../src/widget/librarytransfer';
 import { writeLibraryJson, type LibraryContent } from '../src/model/libraryfile';
 import type { Stream } from '../src/platform/stream';
 
@@ -274,14 +274,8 @@ async function measureBaseline(count: number): Promise<Record<string, number>> {
   return { open, firstHistory, history: median(historyTimes), fav: median(favTimes), writes };
 }
 
-/**
- * Restores a library file of at least `megabytes` MB into an empty store, as "Restore library"
- * does after the file is chosen, and times the gaps between the page's animation frames meanwhile.
- */
-async function measureImport(megabytes: number): Promise<Record<string, number>> {
-  const directory = await applicationDocumentsDirectory();
-  await deleteDB(directory);
-  await ObjectBox.create();
+/** A library file of at least `megabytes` MB, as "Back up library" writes it. */
+function libraryFile(megabytes: number): { file: Blob; bytes: number; videos: number } {
   const videos: LibraryContent['videos'] = [];
   let size = 0;
   for (let i = 1; size < megabytes * 1024 * 1024; i++) {
@@ -299,6 +293,26 @@ async function measureImport(megabytes: number): Promise<Record<string, number>>
     history: videos.map((v, i) => ({ videoId: v.videoId, at: 1_600_000_000_000 + i })),
   };
   const text = writeLibraryJson(content, new Date());
+  return {
+    file: new Blob([text], { type: 'application/json' }),
+    bytes: text.length,
+    videos: videos.length,
+  };
+}
+
+/**
+ * Restores a library file of at least `megabytes` MB into an empty store, as "Restore library"
+ * does after the file is chosen, and times the gaps between the page's animation frames meanwhile.
+ * The page holds only the file, as the app does, not the text or the content it was made of.
+ */
+async function measureImport(megabytes: number): Promise<Record<string, number>> {
+  const directory = await applicationDocumentsDirectory();
+  await deleteDB(directory);
+  await ObjectBox.create();
+  const { file, bytes, videos } = libraryFile(megabytes);
+  // Making the file leaves tens of MB of garbage the app's page never has; collected now, not
+  // in the middle of the restore.
+  (globalThis as { gc?: () => void }).gc?.();
 
   let worstGap = 0;
   let last = performance.now();
@@ -311,15 +325,15 @@ async function measureImport(megabytes: number): Promise<Record<string, number>>
   requestAnimationFrame(frame);
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const t = performance.now();
-  const read = await readLibraryFileOffThread(text, 'backup.json');
+  const read = await readLibraryFileOffThread(file, 'backup.json', 'library');
   if (!read.ok) throw new Error(read.reason);
   const readGap = worstGap;
   worstGap = 0;
-  const imported = await importContent(read.content, 'library');
+  const imported = await importPlanned(read.plan, 'library');
   const total = performance.now() - t;
   running = false;
-  if (imported !== videos.length) throw new Error(`imported ${imported} of ${videos.length}`);
-  return { bytes: text.length, videos: imported, total, readGap, writeGap: worstGap };
+  if (imported !== videos) throw new Error(`imported ${imported} of ${videos}`);
+  return { bytes, videos: imported, total, readGap, writeGap: worstGap };
 }
 
 declare global {

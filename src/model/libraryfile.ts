@@ -153,13 +153,12 @@ function readJson(text: string): ReadResult {
       skipped++;
       continue;
     }
-    const members: string[] = [];
+    const members = new Set<string>();
     for (const id of entry.videos) {
-      if (typeof id === 'string' && VIDEO_ID.test(id)) {
-        if (!members.includes(id)) members.push(id);
-      } else skipped++;
+      if (typeof id === 'string' && VIDEO_ID.test(id)) members.add(id);
+      else skipped++;
     }
-    playlists.push({ title: entry.title, createdAt, videos: members });
+    playlists.push({ title: entry.title, createdAt, videos: [...members] });
   }
 
   const marks = (value: unknown, timeField: string): FileMark[] => {
@@ -210,15 +209,16 @@ function readTime(value: unknown): number | null | undefined {
 }
 
 function readWatchList(text: string, name: string): ReadResult {
-  const ids: string[] = [];
+  const found = new Set<string>();
   let skipped = 0;
   for (const raw of text.split(/\r\n|\n|\r/)) {
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) continue;
     const id = watchId(line);
     if (id === null) skipped++;
-    else if (!ids.includes(id)) ids.push(id);
+    else found.add(id);
   }
+  const ids = [...found];
   const title = name.replace(/\.[^.]*$/, '').trim() || 'Imported playlist';
   const playlists = ids.length > 0 ? [{ title, createdAt: null, videos: ids }] : [];
   const videos = ids.map(placeholderVideo);

@@ -1,20 +1,49 @@
-import { readLibraryFile, type ReadResult } from '../model/libraryfile';
+import type { ImportScope } from '../model/importplan';
+import {
+  PieceJoiner,
+  readPlanned,
+  type PlannedRead,
+  type ReaderRequest,
+  type ReadPiece,
+} from '../model/libraryfilepieces';
 
-/** Reads a library file in a worker where the platform has workers, else here. */
-export function readLibraryFileOffThread(text: string, name: string): Promise<ReadResult> {
-  if (typeof Worker === 'undefined') return Promise.resolve(readLibraryFile(text, name));
+const CANNOT_READ: PlannedRead = { ok: false, reason: 'The file cannot be read' };
+
+/**
+ * Reads a library file and plans its import in a worker where the platform has workers, else
+ * here. The page never holds the file's text: it takes the plan in a piece at a time, asking for
+ * each in turn, so frames are drawn between them.
+ */
+export function readLibraryFileOffThread(
+  file: Blob,
+  name: string,
+  scope: ImportScope,
+): Promise<PlannedRead> {
+  if (typeof Worker === 'undefined') {
+    return file.text().then(
+      (text) => readPlanned(text, name, scope),
+      () => CANNOT_READ,
+    );
+  }
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('../model/libraryfile.worker.ts', import.meta.url), {
       type: 'module',
     });
-    worker.onmessage = (event: MessageEvent<ReadResult>) => {
+    const ask = (request: ReaderRequest) => worker.postMessage(request);
+    const joiner = new PieceJoiner();
+    worker.onmessage = (event: MessageEvent<ReadPiece>) => {
+      const read = joiner.take(event.data);
+      if (read === null) {
+        ask('next');
+        return;
+      }
       worker.terminate();
-      resolve(event.data);
+      resolve(read);
     };
     worker.onerror = (event) => {
       worker.terminate();
       reject(new Error(`reading the file failed: ${event.message}`));
     };
-    worker.postMessage({ text, name });
+    ask({ file, name, scope });
   });
 }

@@ -1,10 +1,6 @@
-import {
-  writeLibraryJson,
-  writeWatchList,
-  type FileMark,
-  type LibraryContent,
-  type ReadResult,
-} from '../model/libraryfile';
+import { planImport, type ImportPlan, type ImportScope } from '../model/importplan';
+import { writeLibraryJson, writeWatchList, type LibraryContent } from '../model/libraryfile';
+import type { PlannedRead } from '../model/libraryfilepieces';
 import type { Playlist } from '../model/playlistmodel';
 import { device } from '../platform/device';
 import { chooseFile } from '../platform/filepicker';
@@ -18,7 +14,6 @@ import { libraryAction } from './libraryunavailable';
 // the screen: the videos first (not shown anywhere until something refers to them), then the
 // likes and the history, then the new playlists.
 
-const PART = 500;
 const MAX_FILE_BYTES = 64 * 1024 * 1024;
 const ACCEPT = '.json,.txt,application/json,text/plain';
 
@@ -78,15 +73,15 @@ export function restoreLibrary(): Promise<void> {
   return importChosen('library');
 }
 
-async function importChosen(scope: 'playlists' | 'library'): Promise<void> {
+async function importChosen(scope: ImportScope): Promise<void> {
   const file = await chooseFile(ACCEPT);
   if (!file) return;
-  const read = await readChosen(file);
+  const read = await readChosen(file, scope);
   if (!read.ok) {
     Notices.show({ title: 'Nothing imported', message: read.reason });
     return;
   }
-  const imported = await libraryAction(() => importContent(read.content, scope));
+  const imported = await libraryAction(() => importPlanned(read.plan, scope));
   if (imported === undefined) return;
   Notices.show({
     title: scope === 'library' ? 'Library restored' : 'Playlist imported',
@@ -94,17 +89,11 @@ async function importChosen(scope: 'playlists' | 'library'): Promise<void> {
   });
 }
 
-async function readChosen(file: File): Promise<ReadResult> {
+async function readChosen(file: File, scope: ImportScope): Promise<PlannedRead> {
   if (file.size > MAX_FILE_BYTES) {
     return { ok: false, reason: 'The file is larger than 64 MB' };
   }
-  let text: string;
-  try {
-    text = await file.text();
-  } catch {
-    return { ok: false, reason: 'The file cannot be read' };
-  }
-  return readLibraryFileOffThread(text, file.name);
+  return readLibraryFileOffThread(file, file.name, scope);
 }
 
 /** "12 videos imported, 2 skipped". */
@@ -113,40 +102,22 @@ export function importReport(imported: number, skipped: number): string {
   return skipped === 0 ? videos : `${videos}, ${skipped} skipped`;
 }
 
-function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
-  return new Map(marks.map((m) => [m.videoId, m]));
-}
-
-function parts<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += PART) out.push(items.slice(i, i + PART));
-  return out;
-}
-
 /**
  * Writes what a file holds into the library; `scope` "playlists" takes only its playlists (and
  * their videos). Gives the number of videos imported.
  */
-export async function importContent(
-  content: LibraryContent,
-  scope: 'playlists' | 'library',
-): Promise<number> {
-  const library = scope === 'library';
-  const ids = new Set(content.playlists.flatMap((p) => p.videos));
-  if (library) {
-    for (const mark of [...content.likes, ...content.history]) ids.add(mark.videoId);
+export function importContent(content: LibraryContent, scope: ImportScope): Promise<number> {
+  return importPlanned(planImport(content, scope), scope);
+}
+
+/** Writes a planned import, a part at a time, then its playlists. */
+export async function importPlanned(plan: ImportPlan, scope: ImportScope): Promise<number> {
+  for (const part of plan.parts) await ObjectBox.importContent(part);
+  if (plan.playlists.length > 0) {
+    await ObjectBox.importContent({
+      playlists: plan.playlists,
+      keepCreatedAt: scope === 'library',
+    });
   }
-  const videos = content.videos.filter((v) => ids.has(v.videoId));
-  // Each part carries its videos with their likes and plays, so each record is written once.
-  const likes = library ? byVideo(content.likes) : new Map<string, FileMark>();
-  const history = library ? byVideo(content.history) : new Map<string, FileMark>();
-  for (const part of parts(videos)) {
-    const marks = (of: Map<string, FileMark>) =>
-      part.map((v) => of.get(v.videoId)).filter((m) => m !== undefined);
-    await ObjectBox.importContent({ videos: part, likes: marks(likes), history: marks(history) });
-  }
-  if (content.playlists.length > 0) {
-    await ObjectBox.importContent({ playlists: content.playlists, keepCreatedAt: library });
-  }
-  return library ? ids.size : content.playlists.reduce((n, p) => n + p.videos.length, 0);
+  return plan.imported;
 }

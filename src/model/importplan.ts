@@ -1,0 +1,54 @@
+// What an import writes, worked out from what a file holds before anything is written: its videos
+// in parts, each part with the likes and plays of its videos so that each record is written once,
+// and then its new playlists.
+import type { FileMark, FilePlaylist, FileVideo, LibraryContent } from './libraryfile';
+
+/** "playlists" takes only a file's playlists (and their videos); "library" its likes and history too. */
+export type ImportScope = 'playlists' | 'library';
+
+/** Some of the videos to store, with their likes and plays. */
+export interface PlannedPart {
+  videos: FileVideo[];
+  likes: FileMark[];
+  history: FileMark[];
+}
+
+export interface ImportPlan {
+  parts: PlannedPart[];
+  playlists: FilePlaylist[];
+  /** The number of videos imported, as the report gives it. */
+  imported: number;
+}
+
+/**
+ * Videos per part: one step of the store each, its records built and encoded on the page's thread
+ * in a few milliseconds, so frames go on being drawn while a large file is written.
+ */
+export const PART = 100;
+
+function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
+  return new Map(marks.map((m) => [m.videoId, m]));
+}
+
+export function planImport(content: LibraryContent, scope: ImportScope, part = PART): ImportPlan {
+  const library = scope === 'library';
+  const ids = new Set(content.playlists.flatMap((p) => p.videos));
+  if (library) {
+    for (const mark of [...content.likes, ...content.history]) ids.add(mark.videoId);
+  }
+  const videos = content.videos.filter((v) => ids.has(v.videoId));
+  const likes = library ? byVideo(content.likes) : new Map<string, FileMark>();
+  const history = library ? byVideo(content.history) : new Map<string, FileMark>();
+  const parts: PlannedPart[] = [];
+  for (let i = 0; i < videos.length; i += part) {
+    const some = videos.slice(i, i + part);
+    const marks = (of: Map<string, FileMark>) =>
+      some.map((v) => of.get(v.videoId)).filter((m) => m !== undefined);
+    parts.push({ videos: some, likes: marks(likes), history: marks(history) });
+  }
+  return {
+    parts,
+    playlists: content.playlists,
+    imported: library ? ids.size : content.playlists.reduce((n, p) => n + p.videos.length, 0),
+  };
+}
