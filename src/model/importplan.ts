@@ -1,7 +1,13 @@
 // What an import writes, worked out from what a file holds before anything is written: its videos
 // in parts, each part with the likes and plays of its videos so that each record is written once,
 // and then its new playlists.
-import type { FileMark, FilePlaylist, FileVideo, LibraryContent } from './libraryfile';
+import {
+  placeholderVideo,
+  type FileMark,
+  type FilePlaylist,
+  type FileVideo,
+  type LibraryContent,
+} from './libraryfile';
 
 /** "playlists" takes only a file's playlists (and their videos); "library" its likes and history too. */
 export type ImportScope = 'playlists' | 'library';
@@ -37,6 +43,15 @@ export function planImport(content: LibraryContent, scope: ImportScope, part = P
     for (const mark of [...content.likes, ...content.history]) ids.add(mark.videoId);
   }
   const videos = content.videos.filter((v) => ids.has(v.videoId));
+  // A playlist member the file holds no entry for is stored as a text list's is, by its id.
+  const held = new Set(videos.map((v) => v.videoId));
+  for (const playlist of content.playlists) {
+    for (const id of playlist.videos) {
+      if (held.has(id)) continue;
+      held.add(id);
+      videos.push(placeholderVideo(id));
+    }
+  }
   const likes = library ? byVideo(content.likes) : new Map<string, FileMark>();
   const history = library ? byVideo(content.history) : new Map<string, FileMark>();
   const parts: PlannedPart[] = [];

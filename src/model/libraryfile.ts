@@ -230,7 +230,7 @@ function readWatchList(text: string, name: string): ReadResult {
 }
 
 /** A video known only by its id: its watch address stands for its title. */
-function placeholderVideo(videoId: string): FileVideo {
+export function placeholderVideo(videoId: string): FileVideo {
   return blankVideo(videoId, WATCH_ADDRESS + videoId);
 }
 

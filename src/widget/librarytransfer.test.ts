@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ProviderModule from '../provider/objectbox';
 import type * as TransferModule from './librarytransfer';
 import type { FileVideo, LibraryContent } from '../model/libraryfile';
-import { readLibraryFile, writeLibraryJson } from '../model/libraryfile';
+import { WATCH_ADDRESS, readLibraryFile, writeLibraryJson } from '../model/libraryfile';
 import type { Stream } from '../platform/stream';
 import { fuzzRuns, fuzzTimeout } from '../testing/fuzzruns';
 
@@ -135,7 +135,11 @@ describe('importing into a library that has things already', () => {
     const [playlist] = await first(ObjectBox.getAllPlaylist());
     expect(playlist.videos).toEqual(['a', 'missing']);
     expect(playlist.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect((await ObjectBox.getSongByPlaylist(playlist)).map((v) => v.title)).toEqual(['Title a']);
+    // a member the file has no entry for is stored by its id, as a text list's would be
+    expect((await ObjectBox.getSongByPlaylist(playlist)).map((v) => v.title).sort()).toEqual([
+      'Title a',
+      `${WATCH_ADDRESS}missing`,
+    ]);
   });
 });
 
