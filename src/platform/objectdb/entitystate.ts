@@ -21,7 +21,8 @@ export class EntityState<T> {
 
   private readonly decoded = new Map<number, T>();
   private readonly textColumns = new Map<number, Map<number, string>>();
-  private readonly textIndexes = new Map<number, Map<string, Set<number>>>();
+  /** By text, the one record that has it or the set of those that do. */
+  private readonly textIndexes = new Map<number, Map<string, number | Set<number>>>();
   private log: number[] = [];
   private logBase = 0;
   private readonly listeners = new Set<() => void>();
@@ -163,13 +164,16 @@ export class EntityState<T> {
   }
 
   /** Ids of the records whose text property equals `value`. */
-  idsWithText(property: ModelProperty, value: string): ReadonlySet<number> | undefined {
+  idsWithText(property: ModelProperty, value: string): number[] {
     const column = this.textColumn(property);
-    if (!this.textIndexes.has(property.id)) {
-      this.textIndexes.set(property.id, new Map());
+    let index = this.textIndexes.get(property.id);
+    if (!index) {
+      this.textIndexes.set(property.id, (index = new Map()));
       for (const [id, text] of column) this.indexText(property.id, text, id);
     }
-    return this.textIndexes.get(property.id)?.get(value);
+    const found = index.get(value);
+    if (found === undefined) return [];
+    return typeof found === 'number' ? [found] : [...found];
   }
 
   /** Ids changed since `version`, or null when the log no longer reaches back that far. */
@@ -200,9 +204,10 @@ export class EntityState<T> {
   private indexText(propertyId: number, text: string, id: number): void {
     const index = this.textIndexes.get(propertyId);
     if (!index) return;
-    let ids = index.get(text);
-    if (!ids) index.set(text, (ids = new Set()));
-    ids.add(id);
+    const held = index.get(text);
+    if (held === undefined) index.set(text, id);
+    else if (typeof held !== 'number') held.add(id);
+    else if (held !== id) index.set(text, new Set([held, id]));
   }
 
   /** Drops the record's entries from the decoded cache and every index. */
@@ -213,9 +218,12 @@ export class EntityState<T> {
       if (text === undefined) continue;
       column.delete(id);
       const index = this.textIndexes.get(propertyId);
-      const ids = index?.get(text);
-      ids?.delete(id);
-      if (ids && ids.size === 0) index?.delete(text);
+      const held = index?.get(text);
+      if (held === id) index?.delete(text);
+      else if (typeof held === 'object') {
+        held.delete(id);
+        if (held.size === 0) index?.delete(text);
+      }
     }
   }
 

@@ -284,11 +284,11 @@ export class Query<T> {
     if (!condition) return [...state.records.keys()];
     switch (condition.kind) {
       case 'textEquals':
-        return [...(state.idsWithText(condition.property, condition.value) ?? [])];
+        return state.idsWithText(condition.property, condition.value);
       case 'textOneOf': {
         const ids = new Set<number>();
         for (const value of condition.values) {
-          for (const id of state.idsWithText(condition.property, value) ?? []) ids.add(id);
+          for (const id of state.idsWithText(condition.property, value)) ids.add(id);
         }
         return [...ids];
       }

@@ -398,6 +398,38 @@ describe('queries', () => {
     expect(query.find().map((v) => v.videoId)).toEqual(expected);
   });
 
+  it('finds every record with a text as records take it, share it and drop it', async () => {
+    const store = await g.openStore('d');
+    const box = store.box(VideoModel);
+    const { VideoModel_ } = g;
+    const texts = ['x', 'y', 'z'];
+    const model = new Map<number, string>();
+    const made = await store.write(() => texts.map((t) => box.put(video(t))));
+    made.forEach((id, i) => model.set(id, texts[i]));
+    let seed = 11;
+    const random = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 200; round++) {
+      const id = made[random() % made.length];
+      const text = texts[random() % 2];
+      await store.write(() => {
+        if (random() % 4 === 0) {
+          box.remove(id);
+          model.delete(id);
+        } else {
+          const v = video(text);
+          v.id = id;
+          box.put(v);
+          model.set(id, text);
+        }
+      });
+      for (const t of texts) {
+        const want = [...model].filter(([, m]) => m === t).map(([i]) => i);
+        const got = box.query(VideoModel_.videoId.equals(t)).build().find();
+        expect(got.map((v) => v.id).sort()).toEqual(want.sort());
+      }
+    }
+  });
+
   it('keeps a live ordered answer right through many changes', async () => {
     const store = await g.openStore('d');
     const box = store.box(VideoModel);
