@@ -91,13 +91,10 @@ export function readText(bytes: Uint8Array, property: ModelProperty, base = 0): 
   const end = start + u32(bytes, start - 4);
   // Short ASCII texts (most ids and titles) are read without the decoder, which costs more per call.
   if (end - start <= 128) {
-    let ascii = '';
     for (let i = start; i < end; i++) {
-      const byte = bytes[i];
-      if (byte >= 0x80) return decoder.decode(bytes.subarray(start, end));
-      ascii += String.fromCharCode(byte);
+      if (bytes[i] >= 0x80) return decoder.decode(bytes.subarray(start, end));
     }
-    return ascii;
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   }
   return decoder.decode(bytes.subarray(start, end));
 }
