@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     line('history filter: texts read in idle time', ours.filterPrepare, null);
     line('history filter: first keystroke', ours.filterFirst, null);
     line('history filter: slowest keystroke', ours.filterWorst, null);
+    line('first updaterecent → its getAllSongs', ours.firstPlay, base.firstPlay);
     line('updaterecent → next getAllSongs', ours.history, base.history);
     line('toggleFav → next isFav', ours.fav, base.fav);
     line('1,000 writes durable (store: back to back)', ours.writes, base.writes);

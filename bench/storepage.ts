@@ -176,6 +176,7 @@ async function measureStore(count: number): Promise<Record<string, number>> {
   return {
     open,
     firstHistory,
+    firstPlay: historyTimes[0],
     history: median(historyTimes),
     fav: median(favTimes),
     writes,
@@ -271,7 +272,14 @@ async function measureBaseline(count: number): Promise<Record<string, number>> {
   }
   const writes = performance.now() - t;
   db.close();
-  return { open, firstHistory, history: median(historyTimes), fav: median(favTimes), writes };
+  return {
+    open,
+    firstHistory,
+    firstPlay: historyTimes[0],
+    history: median(historyTimes),
+    fav: median(favTimes),
+    writes,
+  };
 }
 
 /** A library file of at least `megabytes` MB, as "Back up library" writes it. */
