@@ -113,9 +113,14 @@ export function encodeSegment(entries: Iterable<SegmentEntry>, sound = true): Ar
       at += bytes.length;
     }
   }
-  const [low, high] = segmentHash(out.subarray(HASHED_FROM));
-  view.setUint32(8, low, true);
-  view.setUint32(12, high, true);
+  const hash = segmentHash(out.subarray(HASHED_FROM));
+  if (hash) {
+    view.setUint32(8, hash[0], true);
+    view.setUint32(12, hash[1], true);
+  } else {
+    // Without a hash nothing vouches for the records: they are read entry by entry.
+    view.setUint32(16, 0, true);
+  }
   return out.buffer;
 }
 
@@ -149,8 +154,8 @@ export function readSegment(value: unknown, onEntry: EntryVisitor): SegmentReadi
 function readV3(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {
   const bytes = new Uint8Array(value);
   const view = new DataView(value);
-  const [low, high] = segmentHash(bytes.subarray(HASHED_FROM));
-  if (low !== view.getUint32(8, true) || high !== view.getUint32(12, true)) {
+  const hash = segmentHash(bytes.subarray(HASHED_FROM));
+  if (!hash || hash[0] !== view.getUint32(8, true) || hash[1] !== view.getUint32(12, true)) {
     return { ...readChecked(value, V3_SEGMENT_HEADER, onEntry), old: false };
   }
   // As written: the framing holds and every entry's own checks would pass.

@@ -278,6 +278,35 @@ describe('opening', () => {
     expect((await g.openStore('d')).box(VideoModel).count()).toBe(1);
   });
 
+  it('opens and writes where WebAssembly cannot run, and what it wrote reads anywhere', async () => {
+    vi.doMock('xxhash-wasm', () => ({
+      default: () => Promise.reject(new Error('WebAssembly is off')),
+    }));
+    try {
+      await newProcess();
+      const store = await g.openStore('d');
+      await store.write(() => store.box(VideoModel).put(video('written without a hash')));
+      const [key] = await rawKeys('d');
+      const header = new DataView(await rawGet('d', 'entity-1', Number(key)));
+      // no hash, and nothing vouched for
+      expect([
+        header.getUint32(8, true),
+        header.getUint32(12, true),
+        header.getUint32(16, true),
+      ]).toEqual([0, 0, 0]);
+      await newProcess();
+      const again = await g.openStore('d');
+      expect(again.box(VideoModel).get(1)?.videoId).toBe('written without a hash');
+    } finally {
+      vi.doUnmock('xxhash-wasm');
+    }
+    await newProcess();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await g.openStore('d');
+    expect(store.box(VideoModel).get(1)?.videoId).toBe('written without a hash');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('skips a damaged record, reports it once, keeps it and never overwrites it', async () => {
     const store = await g.openStore('d');
     const box = store.box(VideoModel);
