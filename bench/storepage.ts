@@ -125,6 +125,24 @@ function median(values: number[]): number {
 
 const REPEATS = 9;
 
+/** The figures the store and the baseline both give. */
+function common(
+  open: number,
+  firstHistory: number,
+  historyTimes: number[],
+  favTimes: number[],
+  writes: number,
+): Record<string, number> {
+  return {
+    open,
+    firstHistory,
+    firstPlay: historyTimes[0],
+    history: median(historyTimes),
+    fav: median(favTimes),
+    writes,
+  };
+}
+
 /** Measures the app's store, in a page that has not opened it yet. */
 async function measureStore(count: number): Promise<Record<string, number>> {
   let t = performance.now();
@@ -174,12 +192,7 @@ async function measureStore(count: number): Promise<Record<string, number>> {
   );
   const writes = performance.now() - t;
   return {
-    open,
-    firstHistory,
-    firstPlay: historyTimes[0],
-    history: median(historyTimes),
-    fav: median(favTimes),
-    writes,
+    ...common(open, firstHistory, historyTimes, favTimes, writes),
     filterPrepare: filter.prepare,
     filterFirst: filter.first,
     filterWorst: filter.worst,
@@ -272,14 +285,7 @@ async function measureBaseline(count: number): Promise<Record<string, number>> {
   }
   const writes = performance.now() - t;
   db.close();
-  return {
-    open,
-    firstHistory,
-    firstPlay: historyTimes[0],
-    history: median(historyTimes),
-    fav: median(favTimes),
-    writes,
-  };
+  return common(open, firstHistory, historyTimes, favTimes, writes);
 }
 
 /** A library file of at least `megabytes` MB, as "Back up library" writes it. */
