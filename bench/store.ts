@@ -35,9 +35,13 @@ async function main(): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  const url = `${server.url}/bench/storepage.html`;
-  const fresh = async () => {
-    await page.goto(url);
+  // The store and the baseline each in an origin of its own (two names of this machine).
+  const origins = {
+    store: server.url,
+    baseline: server.url.replace('127.0.0.1', 'localhost'),
+  };
+  const fresh = async (which: keyof typeof origins = 'store') => {
+    await page.goto(`${origins[which]}/bench/storepage.html`);
     await page.waitForFunction(() => 'storeBench' in window);
     await page.evaluate(() => (window as { gc?: () => void }).gc?.());
   };
@@ -47,10 +51,12 @@ async function main(): Promise<void> {
   try {
     for (const size of SIZES) {
       await fresh();
-      await page.evaluate((n) => window.storeBench.seed(n), size);
+      await page.evaluate((n) => window.storeBench.seed(n, 'store'), size);
+      await fresh('baseline');
+      await page.evaluate((n) => window.storeBench.seed(n, 'baseline'), size);
       await fresh();
       const ours = await page.evaluate((n) => window.storeBench.measureStore(n), size);
-      await fresh();
+      await fresh('baseline');
       const base = await page.evaluate((n) => window.storeBench.measureBaseline(n), size);
       rows.push({ size, ours, base });
       console.log(`measured ${size.toLocaleString('en')} records`);

@@ -56,24 +56,28 @@ function openBaseline(): Promise<IDBPDatabase> {
   });
 }
 
-/** Fills the app's store and the baseline database with `count` history records. */
-async function seed(count: number): Promise<void> {
-  const directory = await applicationDocumentsDirectory();
-  await deleteDB(directory);
+/**
+ * Fills the app's store, or the baseline database, with `count` history records. Each is filled
+ * and measured in an origin of its own, so that neither's files are beside the other's.
+ */
+async function seed(count: number, which: 'store' | 'baseline'): Promise<void> {
+  const videos = Array.from({ length: count }, (_, i) => video(i + 1));
+  if (which === 'store') {
+    const directory = await applicationDocumentsDirectory();
+    await deleteDB(directory);
+    const store = await openStore(directory);
+    const box = store.box(VideoModel);
+    await store.write(() => videos.forEach((v) => box.put(v)));
+    return;
+  }
   await deleteDB(BASELINE);
-  const store = await openStore(directory);
-  const box = store.box(VideoModel);
   const baseline = await openBaseline();
-  const videos = await store.write(() =>
-    Array.from({ length: count }, (_, i) => {
-      const v = video(i + 1);
-      box.put(v);
-      return v;
-    }),
-  );
   const tx = baseline.transaction('videos', 'readwrite');
   const ignore = () => {};
-  for (const v of videos) tx.store.put(record(v)).catch(ignore);
+  videos.forEach((v, i) => {
+    v.id = i + 1;
+    tx.store.put(record(v)).catch(ignore);
+  });
   await tx.done;
   baseline.close();
 }
