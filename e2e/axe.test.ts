@@ -2,12 +2,12 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { scanScreen, type AcceptedContrast } from './axe';
 import { openApp, pageViewAt, settledIn, type App, type AppOptions } from './harness';
+import { nothingOn, walkScreens, type Screen as WalkedScreen } from './screenwalk';
 import {
   choose,
   collapsePlayer,
   dialog,
   featuredRow,
-  featuredVideos,
   fullPlayer,
   noticeGone,
   openEntry,
@@ -17,7 +17,6 @@ import {
   playlistRows,
   region,
   rowOf,
-  type CatalogueVideo,
 } from './libraryapp';
 
 let app: App | null = null;
@@ -27,10 +26,8 @@ afterEach(async () => {
   app = null;
 });
 
-/** One screen of a walk: how to get there from the one before, and what it may keep. */
-interface Screen {
-  name: string;
-  go(page: Page, videos: CatalogueVideo[]): Promise<void>;
+/** A screen of the walk, with the colour pairs it may keep. */
+interface Screen extends WalkedScreen {
   accepted?: readonly AcceptedContrast[];
 }
 
@@ -55,16 +52,12 @@ afterAll(() => {
 /** Opens the app and scans each screen in turn; every screen must have no violation. */
 async function walk(screens: readonly Screen[], options: AppOptions = {}): Promise<void> {
   app = await openApp(options);
-  const { page } = app;
-  const videos = await featuredVideos(app).catch(() => []);
-  const found: Record<string, string[]> = {};
-  for (const screen of screens) {
-    await screen.go(page, videos);
+  const found = await walkScreens(app, screens, async (page, screen) => {
     const scan = await scanScreen(page, screen.accepted);
     table.push(`${screen.name} | ${scan.violations.length} | ${scan.accepted.join('; ') || '-'}`);
-    found[screen.name] = scan.violations;
-  }
-  expect(found).toEqual(Object.fromEntries(screens.map((s) => [s.name, []])));
+    return scan.violations;
+  });
+  expect(found).toEqual(nothingOn(screens));
 }
 
 const categoryTab = (label: string): Screen => ({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, pageViewAt, settledIn, type App, type AppOptions } from './harness';
 import { layoutFaults } from './layout';
+import { nothingOn, walkScreens, type Screen } from './screenwalk';
 import {
   addToPlaylist,
   choose,
@@ -9,13 +9,11 @@ import {
   createPlaylist,
   dialog,
   featuredRow,
-  featuredVideos,
   fullPlayer,
   noticeGone,
   openHome,
   openLibrary,
   openMainPage,
-  type CatalogueVideo,
 } from './libraryapp';
 
 let app: App | null = null;
@@ -25,29 +23,17 @@ afterEach(async () => {
   app = null;
 });
 
-/** One screen at twice the text size: how to get there from the one before. */
-interface Screen {
-  name: string;
-  go(page: Page, videos: CatalogueVideo[]): Promise<void>;
-}
-
+/** What `layoutFaults` finds on each screen at twice the text size. */
 async function faultsOf(
   screens: readonly Screen[],
   options: AppOptions = {},
 ): Promise<Record<string, string[]>> {
   app = await openApp({ ...options, largeText: true });
-  const { page } = app;
-  const videos = options.firstRun ? [] : await featuredVideos(app);
-  const found: Record<string, string[]> = {};
-  for (const screen of screens) {
-    await screen.go(page, videos);
+  return walkScreens(app, screens, async (page) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    found[screen.name] = await layoutFaults(page);
-  }
-  return found;
+    return layoutFaults(page);
+  });
 }
-
-const none = (screens: readonly Screen[]) => Object.fromEntries(screens.map((s) => [s.name, []]));
 
 describe('at twice the text size nothing overlaps and nothing is cut off without an ellipsis', () => {
   it('home, the player, the dial, the sheet, search and settings', async () => {
@@ -130,7 +116,7 @@ describe('at twice the text size nothing overlaps and nothing is cut off without
         },
       },
     ];
-    expect(await faultsOf(screens)).toEqual(none(screens));
+    expect(await faultsOf(screens)).toEqual(nothingOn(screens));
   });
 
   it('the library filled, a video menu and the playlist dialog', async () => {
@@ -181,7 +167,7 @@ describe('at twice the text size nothing overlaps and nothing is cut off without
         },
       },
     ];
-    expect(await faultsOf(screens)).toEqual(none(screens));
+    expect(await faultsOf(screens)).toEqual(nothingOn(screens));
   });
 
   it('the three onboarding pages', async () => {
@@ -193,6 +179,6 @@ describe('at twice the text size nothing overlaps and nothing is cut off without
       },
     });
     const screens = [page(1), page(2), page(3)];
-    expect(await faultsOf(screens, { firstRun: true })).toEqual(none(screens));
+    expect(await faultsOf(screens, { firstRun: true })).toEqual(nothingOn(screens));
   });
 });

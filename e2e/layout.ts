@@ -36,21 +36,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ')[0] : ''} "${name}"`;
     };
     // The part of a box inside every scroller around it, where it can be seen at all.
-    const visiblePart = (element: Element): DOMRect | null => {
-      let box = element.getBoundingClientRect();
-      for (let up = element.parentElement; up; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        const left = Math.max(box.left, clip.left);
-        const top = Math.max(box.top, clip.top);
-        const right = Math.min(box.right, clip.right);
-        const bottom = Math.min(box.bottom, clip.bottom);
-        if (right - left < 1 || bottom - top < 1) return null;
-        box = new DOMRect(left, top, right - left, bottom - top);
-      }
-      return box;
-    };
+    const visiblePart = (element: Element): DOMRect | null =>
+      shownThrough(element.parentElement, element.getBoundingClientRect());
 
     const CONTROLS =
       'button, a[href], input, textarea, [role="tab"], [role="slider"], [role="menuitem"], [role="link"]';
@@ -162,22 +149,30 @@ export function layoutFaults(page: Page): Promise<string[]> {
 
     /** The part of `box` (a line inside `element`) that the boxes around it let show. */
     function clipped(element: Element, box: DOMRect): DOMRect | null {
-      let part = box;
-      for (let up: Element | null = element; up; up = up.parentElement) {
+      const part = shownThrough(element, box);
+      return part && overlap(part, screen);
+    }
+
+    /** The part of `box` that `from` and the boxes around it let show, where they hide overflow. */
+    function shownThrough(from: Element | null, box: DOMRect): DOMRect | null {
+      let part: DOMRect | null = box;
+      for (let up = from; up && part; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        const left = Math.max(part.left, clip.left);
-        const top = Math.max(part.top, clip.top);
-        const right = Math.min(part.right, clip.right);
-        const bottom = Math.min(part.bottom, clip.bottom);
-        if (right - left < 1 || bottom - top < 1) return null;
-        part = new DOMRect(left, top, right - left, bottom - top);
+        part = overlap(part, up.getBoundingClientRect());
       }
-      const left = Math.max(part.left, screen.left);
-      const top = Math.max(part.top, screen.top);
-      const right = Math.min(part.right, screen.right);
-      const bottom = Math.min(part.bottom, screen.bottom);
+      return part;
+    }
+
+    /** Where two boxes overlap, or null when they overlap by less than a pixel either way. */
+    function overlap(
+      a: DOMRect,
+      b: { left: number; top: number; right: number; bottom: number },
+    ): DOMRect | null {
+      const left = Math.max(a.left, b.left);
+      const top = Math.max(a.top, b.top);
+      const right = Math.min(a.right, b.right);
+      const bottom = Math.min(a.bottom, b.bottom);
       if (right - left < 1 || bottom - top < 1) return null;
       return new DOMRect(left, top, right - left, bottom - top);
     }

@@ -1,6 +1,12 @@
 // Reads a chosen library file off the page's thread and plans its import, so a large file never
 // stops the screen, and hands the page the plan a piece at a time: the next once the page asks.
-import { readPieces, readPlanned, type ReaderRequest, type ReadPiece } from './libraryfilepieces';
+import {
+  CANNOT_READ,
+  readPieces,
+  readPlanned,
+  type ReaderRequest,
+  type ReadPiece,
+} from './libraryfilepieces';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<ReaderRequest>) => void) | null;
@@ -27,7 +33,7 @@ scope.onmessage = (event) => {
         pieces = readPieces(readPlanned(text, request.name, request.scope));
         post();
       },
-      () => scope.postMessage({ end: { ok: false, reason: 'The file cannot be read' } }),
+      () => scope.postMessage({ end: CANNOT_READ }),
     )
     .catch((error: unknown) => {
       // Thrown outside the promise, so it reaches the page as the worker's error event.

@@ -8,6 +8,9 @@ import { planImport, type ImportPlan, type ImportScope, type PlannedPart } from 
 export type PlannedRead =
   { ok: true; plan: ImportPlan; skipped: number } | { ok: false; reason: string };
 
+/** The refusal of a file that cannot be read at all. */
+export const CANNOT_READ: PlannedRead = { ok: false, reason: 'The file cannot be read' };
+
 /** What the page asks the reading worker: a file to read, then "next" for each further piece. */
 export type ReaderRequest = { file: Blob; name: string; scope: ImportScope } | 'next';
 

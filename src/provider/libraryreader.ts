@@ -1,13 +1,12 @@
 import type { ImportScope } from '../model/importplan';
 import {
+  CANNOT_READ,
   PieceJoiner,
   readPlanned,
   type PlannedRead,
   type ReaderRequest,
   type ReadPiece,
 } from '../model/libraryfilepieces';
-
-const CANNOT_READ: PlannedRead = { ok: false, reason: 'The file cannot be read' };
 
 /**
  * Reads a library file and plans its import in a worker where the platform has workers, else

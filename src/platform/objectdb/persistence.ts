@@ -322,16 +322,7 @@ export class Persistence {
   async compact(catchUp: (news: News) => void, snapshot: () => Snapshot | null): Promise<void> {
     const tx = this.db.transaction(this.storeNames, 'readwrite', { durability: 'strict' });
     tx.done.catch(ignore);
-    const next = new Map<
-      EntityLog,
-      {
-        sound: Map<number, number>;
-        totalBytes: number;
-        base: number;
-        lastKey: number;
-        old: number;
-      }
-    >();
+    const next = new Map<EntityLog, Omit<EntityLog, 'entity' | 'storeName'>>();
     try {
       catchUp(await this.readNews(tx));
       const snap = snapshot();

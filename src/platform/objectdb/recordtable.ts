@@ -112,10 +112,6 @@ export class RecordTable {
     return this.offsets[slot];
   }
 
-  lengthAt(slot: number): number {
-    return this.lengths[slot];
-  }
-
   /** The record's bytes as a view, or undefined. */
   get(id: number): Uint8Array | undefined {
     const slot = this.slotOf(id);
