@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The app shell and everything it ships; the browsers with service workers read woff2.
-          globPatterns: ['**/*.{html,js,css,svg,png,ttf,woff2}'],
+          globPatterns: ['**/*.{html,js,css,svg,png,jpg,ttf,woff2}'],
           maximumFileSizeToCacheInBytes: 1024 * 1024,
           // Only the app's page itself opens from the cache: the player's frame (/embed/…), the
           // catalogue, the ads and the pictures always go to the network, and nothing is cached

@@ -23,7 +23,7 @@ export const MyAppBar = observer(function MyAppBar() {
       >
         <div style={{ display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT }}>
           <img
-            src={asset('assets/images/logo_app.png')}
+            src={asset('assets/images/logo_bar.png')}
             alt="Logo"
             style={{ width: 36, height: 36, objectFit: 'contain', flex: 'none' }}
           />
