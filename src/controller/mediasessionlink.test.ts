@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoModel } from '../model/videomodel';
 import { fakeDeviceForTests } from '../platform/device/device';
+import { FakeAppForeground } from '../platform/device/fakeforeground';
 import { FakeMediaSession } from '../platform/device/fakemediasession';
 import { MemoryPreferences } from '../platform/device/fakepreferences';
 import { Registry } from '../platform/base/registry';
@@ -20,6 +21,7 @@ function video(videoId: string): VideoModel {
 }
 
 let session: FakeMediaSession;
+let foreground: FakeAppForeground;
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
 let restoreDevice: () => void;
@@ -28,8 +30,10 @@ beforeEach(() => {
   vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   session = new FakeMediaSession();
+  foreground = new FakeAppForeground();
   restoreDevice = fakeDeviceForTests({
     mediaSession: session,
+    foreground,
     preferences: new MemoryPreferences(),
   });
   Registry.resetForTests();
@@ -90,5 +94,36 @@ describe('the media controls', () => {
     session.press('play');
     session.press('stop');
     expect(player.commands).toEqual(['pauseVideo', 'playVideo', 'pauseVideo']);
+  });
+
+  it('leaving the app pauses the video and takes the controls away until the app is back', async () => {
+    await controller.play(['a'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.commands = [];
+
+    foreground.leave();
+    expect(player.commands).toEqual(['pauseVideo']);
+    player.report(PlayerState.paused);
+    expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    // A play button that is still shown somewhere does not start playback out of sight.
+    session.press('play');
+    expect(player.commands).toEqual(['pauseVideo']);
+
+    foreground.back();
+    expect([session.metadata?.title, session.playbackState]).toEqual(['Song a', 'paused']);
+    // Back in front, nothing starts by itself; the controls' play does.
+    expect(player.commands).toEqual(['pauseVideo']);
+    session.press('play');
+    expect(player.commands).toEqual(['pauseVideo', 'playVideo']);
+  });
+
+  it('leaving while paused or before anything played sends the player nothing', async () => {
+    foreground.leave();
+    foreground.back();
+    await controller.play(['a'].map(video), 0);
+    player.report(PlayerState.paused);
+    player.commands = [];
+    foreground.leave();
+    expect(player.commands).toEqual([]);
   });
 });
