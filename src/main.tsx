@@ -93,8 +93,9 @@ async function main(): Promise<void> {
     adsEnded();
   });
   takeOverFirstScreen(root, usable, first !== false);
-  // A link the app was opened with, or a text shared to it, plays once the app can be used.
-  void usable.then(() => device.links.listen(openIncoming));
+  // A link the app was opened with, or a text shared to it, plays once the app can be used and
+  // its main frame, the player panel with it, stands.
+  void usable.then(() => afterFirstScreen(() => device.links.listen(openIncoming)));
   ads.loadads();
   ads.bgload();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the

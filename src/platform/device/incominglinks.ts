@@ -48,9 +48,16 @@ const PAGE_PARAMS = ['v', 'title', 'text', 'url'];
  * once and taken out of the address, so that a reload does not open the video again.
  */
 export class SystemIncomingLinks implements IncomingLinks {
-  private pageRead = false;
+  /** What the page was opened with, until a listener takes it. */
+  private fromPage: IncomingLink | null;
 
-  constructor(private readonly native: NativeIncoming = capacitorIncoming) {}
+  /**
+   * In a browser the page's address is read at once, before anything else keeps it (the back
+   * button's guard entry copies the address it finds).
+   */
+  constructor(private readonly native: NativeIncoming = capacitorIncoming) {
+    this.fromPage = native.isNativePlatform() ? null : readPage();
+  }
 
   listen(fn: (incoming: IncomingLink) => void): () => void {
     if (this.native.isNativePlatform()) {
@@ -71,28 +78,29 @@ export class SystemIncomingLinks implements IncomingLinks {
       ];
       return () => stops.forEach((stop) => stop());
     }
-    const incoming = this.readPage();
+    const incoming = this.fromPage;
+    this.fromPage = null;
     let listening = true;
     if (incoming) queueMicrotask(() => listening && fn(incoming));
     return () => {
       listening = false;
     };
   }
+}
 
-  private readPage(): IncomingLink | null {
-    if (this.pageRead || typeof location === 'undefined') return null;
-    this.pageRead = true;
-    const address = new URL(location.href);
-    const params = address.searchParams;
-    if (!PAGE_PARAMS.some((name) => params.has(name))) return null;
-    const incoming: IncomingLink = params.has('v')
-      ? { kind: 'address', address: address.href }
-      : {
-          kind: 'text',
-          text: ['url', 'text', 'title'].map((name) => params.get(name) ?? '').join('\n'),
-        };
-    for (const name of PAGE_PARAMS) params.delete(name);
-    history.replaceState(history.state, '', address.href);
-    return incoming;
-  }
+/** The link or shared text in the page's address, which it takes out of the address. */
+function readPage(): IncomingLink | null {
+  if (typeof location === 'undefined') return null;
+  const address = new URL(location.href);
+  const params = address.searchParams;
+  if (!PAGE_PARAMS.some((name) => params.has(name))) return null;
+  const incoming: IncomingLink = params.has('v')
+    ? { kind: 'address', address: address.href }
+    : {
+        kind: 'text',
+        text: ['url', 'text', 'title'].map((name) => params.get(name) ?? '').join('\n'),
+      };
+  for (const name of PAGE_PARAMS) params.delete(name);
+  history.replaceState(history.state, '', address.href);
+  return incoming;
 }
