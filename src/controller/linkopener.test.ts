@@ -1,35 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../platform/base/registry';
-import { fakeDeviceForTests } from '../platform/device/device';
-import { MemoryPreferences } from '../platform/device/fakepreferences';
 import type { IncomingLink } from '../platform/device/incominglinks';
 import { Notices } from '../platform/ui/notices';
-import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
-import { ObjectBox } from '../provider/objectbox';
+import type { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
+import { playbackForTests } from '../testing/playback';
 import { openIncoming } from './linkopener';
-import { MyPanelController } from './panelcontroller';
-import { MyPipController } from './pipcontroller';
-import { VideoControler } from './videocontroller';
+import type { VideoControler } from './videocontroller';
 
 const ID = 'Ne4YXvsNObm';
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
-let restoreDevice: () => void;
+let end: () => void;
 
 beforeEach(() => {
-  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  restoreDevice = fakeDeviceForTests({ preferences: new MemoryPreferences() });
-  Registry.resetForTests();
-  Registry.put(new MyPanelController(), 'panelx');
-  Registry.put(new MyPipController());
-  player = new FakeEmbeddedPlayer();
-  controller = Registry.put(new VideoControler(() => player));
+  ({ player, controller, end } = playbackForTests());
 });
 
 afterEach(() => {
   Notices.dismiss();
-  restoreDevice();
+  end();
   vi.restoreAllMocks();
 });
 

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoModel } from '../model/videomodel';
-import { fakeDeviceForTests } from '../platform/device/device';
 import { FakeAppForeground } from '../platform/device/fakeforeground';
 import { FakeMediaSession } from '../platform/device/fakemediasession';
-import { MemoryPreferences } from '../platform/device/fakepreferences';
-import { Registry } from '../platform/base/registry';
 import { PlayerState } from '../platform/ytplayer';
-import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
-import { ObjectBox } from '../provider/objectbox';
-import { MyPanelController } from './panelcontroller';
-import { MyPipController } from './pipcontroller';
-import { VideoControler } from './videocontroller';
+import type { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
+import { playbackForTests } from '../testing/playback';
+import type { VideoControler } from './videocontroller';
 
 function video(videoId: string): VideoModel {
   const record = VideoModel.empty();
@@ -24,28 +19,16 @@ let session: FakeMediaSession;
 let foreground: FakeAppForeground;
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
-let restoreDevice: () => void;
+let end: () => void;
 
 beforeEach(() => {
-  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   session = new FakeMediaSession();
   foreground = new FakeAppForeground();
-  restoreDevice = fakeDeviceForTests({
-    mediaSession: session,
-    foreground,
-    preferences: new MemoryPreferences(),
-  });
-  Registry.resetForTests();
-  Registry.put(new MyPanelController(), 'panelx');
-  Registry.put(new MyPipController());
-  player = new FakeEmbeddedPlayer();
-  controller = Registry.put(new VideoControler(() => player));
+  ({ player, controller, end } = playbackForTests({ mediaSession: session, foreground }));
 });
 
 afterEach(() => {
-  controller.onClose();
-  restoreDevice();
+  end();
   vi.restoreAllMocks();
 });
 
