@@ -54,6 +54,14 @@ export default defineConfig(({ mode }) => {
               purpose: 'maskable',
             },
           ],
+          // The installed app is offered in the system share sheet: a shared watch link opens
+          // the app's page with it in the query, where the page plays it (as on Android).
+          share_target: {
+            action: './',
+            method: 'GET',
+            enctype: 'application/x-www-form-urlencoded',
+            params: { title: 'title', text: 'text', url: 'url' },
+          },
         },
         workbox: {
           // The app shell and everything it ships; the browsers with service workers read woff2.
