@@ -27,6 +27,8 @@ try {
 }
 
 try {
+  // A copy that starts while the shared store is away starts alone, and joins it once it is there.
+  await catalogue.shared?.ready();
   const service = await startCatalogueService({
     host,
     port,
@@ -34,6 +36,10 @@ try {
     cache: catalogue.cache,
     allowedOrigins,
     keepAliveTimeoutMs: catalogue.settings.keepAliveTimeoutS * 1000,
+    buckets: catalogue.buckets,
+    trustedProxies: catalogue.trustedProxies,
+    mode: catalogue.mode,
+    graceMs: catalogue.settings.shutdownGraceS * 1000,
   });
   console.log(
     JSON.stringify({
@@ -41,11 +47,15 @@ try {
       url: service.url,
       source: catalogue.settings.source,
       allowedOrigins,
+      mode: catalogue.mode(),
     }),
   );
   process.once('SIGTERM', () => {
     console.log(JSON.stringify({ msg: 'SIGTERM: finishing open requests' }));
-    void service.close().then(() => process.exit(0));
+    void service
+      .close()
+      .then(() => catalogue.close())
+      .then(() => process.exit(0));
   });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

@@ -14,6 +14,8 @@ export interface FakeAnswer {
   body: unknown;
   /** Held this long before answering. */
   delayMs?: number;
+  /** Sends the headers and half the body, then stops (`stall`) or drops the connection (`reset`). */
+  cut?: 'stall' | 'reset';
 }
 
 /** Answers a call; the request's address with its query. */
@@ -77,8 +79,17 @@ export async function startFakeDataApi(route: FakeRoute): Promise<FakeDataApi> {
     const answer = current(url);
     const reply = () => {
       if (res.destroyed) return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=UTF-8' });
-      res.end(JSON.stringify(answer.body));
+      const body = Buffer.from(JSON.stringify(answer.body) ?? '');
+      res.writeHead(answer.status, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': body.length,
+      });
+      if (!answer.cut) {
+        res.end(body);
+        return;
+      }
+      res.write(body.subarray(0, body.length >> 1));
+      if (answer.cut === 'reset') setTimeout(() => res.socket?.resetAndDestroy(), 20);
     };
     if (answer.delayMs) setTimeout(reply, answer.delayMs);
     else reply();
