@@ -1,7 +1,13 @@
 // The catalogue as the local services answer it: the catalogue service's answers, with the fault
 // a test has set (a refused or hanging request, a slow, broken or odd answer) laid over them.
 import { fold } from '../source/source';
-import { catalogueRequest, listOrRefuse, sendList, type Catalogue } from '../catalogue/answer';
+import {
+  catalogueRequest,
+  listOrRefuse,
+  sendLimited,
+  sendList,
+  type Catalogue,
+} from '../catalogue/answer';
 import { send } from '../catalogue/http';
 import type { RouteHandler } from './state';
 
@@ -30,6 +36,10 @@ export const handleLocalCatalogue: RouteHandler = async ({ req, res, state }) =>
     return true;
   }
   if (fault.kind === 'hang') return true;
+  if (fault.kind === 'limited') {
+    sendLimited(res, fault.retryAfterS);
+    return true;
+  }
   const folded = fold(query);
   const slow = Object.entries(options.slowQueries)
     .filter(([word]) => folded.includes(fold(word)))
