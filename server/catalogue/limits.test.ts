@@ -84,12 +84,9 @@ describe('the day’s quota among clients', () => {
     service = await startCatalogueService({
       host: '127.0.0.1',
       port: 0,
-      source: catalogue.source,
-      cache: catalogue.cache,
       allowedOrigins: [],
       log: () => {},
-      buckets: catalogue.buckets,
-      trustedProxies: catalogue.trustedProxies,
+      ...catalogue.serving,
     });
   }
   const from = (client: string, path: string) =>

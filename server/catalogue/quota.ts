@@ -5,21 +5,27 @@ import type { DataApiMethod } from '../source/dataapi';
 export const QUOTA_COST: Record<DataApiMethod, number> = { search: 100, videos: 1, channels: 1 };
 
 const PACIFIC = 'America/Los_Angeles';
+// Made once: a formatter is costly to make, and every upstream call asks the day.
+const DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: PACIFIC,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const OFFSET = new Intl.DateTimeFormat('en-US', { timeZone: PACIFIC, timeZoneName: 'longOffset' });
 
-/** The Data API's day, which turns at midnight Pacific time. */
+/** The Data API's day ("2026-12-21"), which turns at midnight Pacific time. */
 export function quotaDay(now: number): string {
-  return new Date(now).toLocaleDateString('en-CA', { timeZone: PACIFIC });
+  return DAY.format(now);
 }
 
 /** When the Data API's next day begins: the coming midnight Pacific time, in ms since the epoch. */
 export function nextQuotaDay(now: number): number {
   const [year, month, day] = quotaDay(now).split('-').map(Number);
-  // Midnight Pacific is 07:00 or 08:00 UTC; the clocks change at 02:00, so the offset an hour
-  // after midnight is the one at midnight.
-  const probe = Date.UTC(year, month - 1, day + 1, 9);
-  const offset = new Intl.DateTimeFormat('en-US', { timeZone: PACIFIC, timeZoneName: 'longOffset' })
-    .formatToParts(probe)
-    .find((part) => part.type === 'timeZoneName')?.value;
+  // Midnight Pacific is 07:00 or 08:00 UTC; the clocks change at 02:00 local time (09:00 or
+  // 10:00 UTC), so the offset at 08:00 UTC is the one at midnight.
+  const probe = Date.UTC(year, month - 1, day + 1, 8);
+  const offset = OFFSET.formatToParts(probe).find((part) => part.type === 'timeZoneName')?.value;
   const [, sign, hours, minutes] = /GMT([+-])(\d\d):(\d\d)/.exec(offset ?? '') ?? [
     '',
     '-',

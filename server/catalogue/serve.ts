@@ -32,14 +32,9 @@ try {
   const service = await startCatalogueService({
     host,
     port,
-    source: catalogue.source,
-    cache: catalogue.cache,
     allowedOrigins,
     keepAliveTimeoutMs: catalogue.settings.keepAliveTimeoutS * 1000,
-    buckets: catalogue.buckets,
-    trustedProxies: catalogue.trustedProxies,
-    mode: catalogue.mode,
-    graceMs: catalogue.settings.shutdownGraceS * 1000,
+    ...catalogue.serving,
   });
   console.log(
     JSON.stringify({

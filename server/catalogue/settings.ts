@@ -1,5 +1,6 @@
 import type { BlockList } from 'node:net';
 import { CatalogueCache } from './cache';
+import type { CatalogueServiceOptions } from './service';
 import { LocalBuckets, trustedProxies, type ClientBuckets } from './clients';
 import { QuotaBudget, type Quota } from './quota';
 import { SharedBuckets, SharedQuota, SharedStore, type ServiceMode } from './shared';
@@ -151,6 +152,11 @@ export interface RunningCatalogue {
   /** Null for a copy alone. */
   shared: SharedStore | null;
   mode(): ServiceMode;
+  /** What the service is started with to answer from this catalogue. */
+  serving: Pick<
+    CatalogueServiceOptions,
+    'source' | 'cache' | 'buckets' | 'trustedProxies' | 'mode' | 'graceMs'
+  >;
   /** Stops the cache's timer and leaves the shared store. */
   close(): Promise<void>;
 }
@@ -184,14 +190,25 @@ export function cachedCatalogueOf(
     shared,
     now,
   });
+  const buckets = shared ? new SharedBuckets(shared, limit, now) : new LocalBuckets(limit, now);
+  const proxies = trustedProxies(settings.trustedProxies);
+  const mode = (): ServiceMode => shared?.mode ?? 'alone';
   return {
     source,
     cache,
     quota,
-    buckets: shared ? new SharedBuckets(shared, limit, now) : new LocalBuckets(limit, now),
-    trustedProxies: trustedProxies(settings.trustedProxies),
+    buckets,
+    trustedProxies: proxies,
     shared,
-    mode: () => shared?.mode ?? 'alone',
+    mode,
+    serving: {
+      source,
+      cache,
+      buckets,
+      trustedProxies: proxies,
+      mode,
+      graceMs: settings.shutdownGraceS * 1000,
+    },
     close: async () => {
       cache.close();
       await shared?.close();

@@ -67,13 +67,9 @@ describe.skipIf(!redis)('copies sharing a store', () => {
         const service = await startCatalogueService({
           host: '127.0.0.1',
           port: 0,
-          source: catalogue.source,
-          cache: catalogue.cache,
           allowedOrigins: [],
           log: () => {},
-          buckets: catalogue.buckets,
-          trustedProxies: catalogue.trustedProxies,
-          mode: catalogue.mode,
+          ...catalogue.serving,
         });
         const get = (path: string, client = '198.51.100.1') =>
           fetch(service.url + path, { headers: { 'X-Forwarded-For': client } });
