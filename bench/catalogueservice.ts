@@ -116,6 +116,7 @@ lines.on('line', () => {}); // its request log, unread
 const rssMb = () =>
   Number(execFileSync('ps', ['-o', 'rss=', '-p', String(child.pid)], { encoding: 'utf8' })) / 1024;
 
+const idle = rssMb();
 let next = 0;
 const warm = await autocannon({
   url,
@@ -144,7 +145,7 @@ console.log(
     `at ${Math.round(warm.requests.average)} req/s), ${distinct.non2xx} not 2xx`,
 );
 console.log(
-  `RSS at the start ${before.toFixed(0)} MB, after ${after.toFixed(0)} MB, peak ${peak.toFixed(0)} MB; ` +
+  `RSS idle ${idle.toFixed(0)} MB, after the warm-up ${before.toFixed(0)} MB, after ${after.toFixed(0)} MB, peak ${peak.toFixed(0)} MB; ` +
     `target at most start + bound + ${OVERHEAD_MB} MB = ${(before + BOUND_MB + OVERHEAD_MB).toFixed(0)} MB: ` +
     (peak <= before + BOUND_MB + OVERHEAD_MB ? 'met' : 'NOT met'),
 );
