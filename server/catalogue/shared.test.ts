@@ -133,6 +133,19 @@ describe.skipIf(!redis)('copies sharing a store', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429, 429]);
   });
 
+  it.each([
+    ['a value that is no answer', 'junk'],
+    ['an answer without its body line', '"e"\n1\n2'],
+    ['an answer whose freshness is no number', '"e"\nsoon\n600000\n{"videos":[]}'],
+  ])('ask the upstream over %s kept under the key', async (_, kept) => {
+    const [copy] = await startCopies(1);
+    await admin.set('cantivo:catalogue:answer:jazz\u0000US', kept);
+    const answer = await copy.get('/search/videos/jazz/US');
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as { videos: unknown[] }).videos).toHaveLength(1);
+    expect(searches()).toBe(1);
+  });
+
   it('wait no longer than a dead copy’s short lock', async () => {
     const [copy] = await startCopies(1);
     // A copy that took the key's lock and died: the lock runs out by itself.

@@ -61,13 +61,20 @@ function packed(entry: CacheEntry): string {
   return `${entry.etag}\n${entry.expiresAt}\n${entry.ttlMs}\n${entry.body.toString()}`;
 }
 
+/** The entry of a kept value, or null when there is none or it is not one. */
 function unpacked(value: string | null): CacheEntry | null {
   if (value === null) return null;
-  const [etag, expiresAt, ttlMs] = value.split('\n', 3);
-  const start = etag.length + expiresAt.length + ttlMs.length + 3;
-  const body = Buffer.from(value.slice(start));
-  if (!(Number(expiresAt) > 0) || !(Number(ttlMs) >= 0)) return null;
-  return { body, etag, expiresAt: Number(expiresAt), ttlMs: Number(ttlMs) };
+  const ends: number[] = [];
+  for (let at = -1; ends.length < 3;) {
+    at = value.indexOf('\n', at + 1);
+    if (at < 0) return null;
+    ends.push(at);
+  }
+  const etag = value.slice(0, ends[0]);
+  const expiresAt = Number(value.slice(ends[0] + 1, ends[1]));
+  const ttlMs = Number(value.slice(ends[1] + 1, ends[2]));
+  if (!(expiresAt > 0) || !(ttlMs >= 0)) return null;
+  return { body: Buffer.from(value.slice(ends[2] + 1)), etag, expiresAt, ttlMs };
 }
 
 /** The connection to the shared store, and what goes through it. */
@@ -79,6 +86,7 @@ export class SharedStore implements SharedAnswers {
   private readonly waitMs: number;
   /** Whether the store's loss has been told, so that it is told once, and its return too. */
   private toldDown = false;
+  private closing = false;
 
   constructor(options: SharedStoreOptions) {
     this.log = options.log;
@@ -98,7 +106,7 @@ export class SharedStore implements SharedAnswers {
       this.toldDown = false;
     });
     const down = () => {
-      if (this.toldDown) return;
+      if (this.toldDown || this.closing) return;
       this.toldDown = true;
       this.log(JSON.stringify({ msg: 'shared store unreachable: local mode' }));
     };
@@ -129,6 +137,7 @@ export class SharedStore implements SharedAnswers {
   }
 
   close(): Promise<void> {
+    this.closing = true;
     this.redis.disconnect();
     return Promise.resolve();
   }
@@ -139,6 +148,8 @@ export class SharedStore implements SharedAnswers {
     try {
       return await run(this.redis);
     } catch (error) {
+      // The store's own refusal (a script's fault) is no loss of the store.
+      if (error instanceof Error && error.name === 'ReplyError') throw error;
       throw new SharedStoreDown(`shared store: ${(error as Error).message}`);
     }
   }
@@ -164,7 +175,7 @@ export class SharedStore implements SharedAnswers {
       }
       if (locked === 'OK')
         return this.fetchHolding(answerKey, lockKey, failKey, token, fetch, keepMs);
-      const other = await this.otherCopys(answerKey, lockKey, failKey, until);
+      const other = await this.othersAnswer(answerKey, lockKey, failKey, until);
       if (other) return other;
     }
     // Other copies held the key all along: this copy asks the upstream itself.
@@ -213,7 +224,7 @@ export class SharedStore implements SharedAnswers {
    * Waits while another copy holds the key: its fresh answer, or throws its upstream failure;
    * null when its lock went without either (a dead holder's expires), so the caller tries again.
    */
-  private async otherCopys(
+  private async othersAnswer(
     answerKey: string,
     lockKey: string,
     failKey: string,
