@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../local/server';
 import { CatalogueCache } from './cache';
+import { RateLimited } from './clients';
 import type { QuotaBudget } from './quota';
 import type { CatalogueSource } from '../source/source';
 import { cachedCatalogueOf, readCatalogueSettings } from './settings';
@@ -223,6 +224,30 @@ describe('catalogue cache', () => {
     clock += 24 * 3600_000;
     expect((await get('/search/videos/blues/US')).status).toBe(200);
     expect(upstream('search')).toHaveLength(2);
+  });
+});
+
+describe('a client over its limit', () => {
+  it('is refused alone: a request that joined its call is answered', async () => {
+    const searched: string[] = [];
+    const source: CatalogueSource = {
+      search: (query) => (searched.push(query), Promise.resolve([])),
+      trending: () => Promise.resolve([]),
+    };
+    const cache = new CatalogueCache(source, {
+      chartTtlMs: 1000,
+      searchTtlMs: 1000,
+      maxBytes: 100_000,
+      staleMs: 0,
+    });
+    let refuse: (error: Error) => void = () => {};
+    const limited = cache.list('jazz', 'US', () => new Promise((_, reject) => (refuse = reject)));
+    const joined = cache.list('jazz', 'US', () => Promise.resolve());
+    refuse(new RateLimited(30));
+    await expect(limited).rejects.toEqual(new RateLimited(30));
+    expect((await joined).outcome).toBe('miss');
+    expect(searched).toEqual(['jazz']);
+    cache.close();
   });
 });
 
