@@ -12,6 +12,7 @@ import {
   type FakeDataApi,
   type FakeRoute,
   type FakeVideo,
+  fakeDataApiEnv,
 } from '../source/fakedataapi';
 
 const VIDEOS: FakeVideo[] = [
@@ -46,11 +47,7 @@ afterEach(async () => {
 /** A catalogue service over the fake, with its own cache, quota and clock. */
 async function service(env: NodeJS.ProcessEnv = {}) {
   const settings = readCatalogueSettings({
-    CATALOGUE_SOURCE: 'data-api',
-    DATA_API_KEY: 'k',
-    DATA_API_BASE_URL: fake.baseUrl,
-    // Roomy on a loaded machine; the test of a hanging upstream sets a short one.
-    UPSTREAM_TIMEOUT_MS: '10000',
+    ...fakeDataApiEnv(fake),
     ...env,
   });
   const catalogue = cachedCatalogueOf(settings, { now: () => clock, log: () => {} });

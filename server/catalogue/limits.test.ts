@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clientOf, LocalBuckets, RateLimited, trustedProxies } from './clients';
 import { startCatalogueService, type RunningCatalogueService } from './service';
 import { cachedCatalogueOf, readCatalogueSettings, type RunningCatalogue } from './settings';
-import { catalogueRoute, startFakeDataApi, type FakeDataApi } from '../source/fakedataapi';
+import {
+  catalogueRoute,
+  startFakeDataApi,
+  type FakeDataApi,
+  fakeDataApiEnv,
+} from '../source/fakedataapi';
 
 describe('who a request counts against', () => {
   const trusted = trustedProxies(['10.0.0.0/8', '::1']);
@@ -73,10 +78,7 @@ describe('the day’s quota among clients', () => {
 
   async function start(env: NodeJS.ProcessEnv) {
     const settings = readCatalogueSettings({
-      CATALOGUE_SOURCE: 'data-api',
-      DATA_API_KEY: 'k',
-      DATA_API_BASE_URL: fake.baseUrl,
-      UPSTREAM_TIMEOUT_MS: '10000',
+      ...fakeDataApiEnv(fake),
       TRUSTED_PROXIES: '127.0.0.1',
       ...env,
     });

@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startRedisServer } from './redisserver';
 import { startCatalogueService, type RunningCatalogueService } from './service';
 import { cachedCatalogueOf, readCatalogueSettings, type RunningCatalogue } from './settings';
-import { catalogueRoute, startFakeDataApi, type FakeDataApi } from '../source/fakedataapi';
+import {
+  catalogueRoute,
+  startFakeDataApi,
+  type FakeDataApi,
+  fakeDataApiEnv,
+} from '../source/fakedataapi';
 
 const redis = await startRedisServer();
 if (!redis) console.log('shared mode: no redis-server on this machine, its tests are skipped');
@@ -50,10 +55,7 @@ describe.skipIf(!redis)('copies sharing a store', () => {
   /** `count` copies of the service on loopback ports, all on the store. */
   async function startCopies(count: number, env: NodeJS.ProcessEnv = {}): Promise<Copy[]> {
     const settings = readCatalogueSettings({
-      CATALOGUE_SOURCE: 'data-api',
-      DATA_API_KEY: 'k',
-      DATA_API_BASE_URL: fake.baseUrl,
-      UPSTREAM_TIMEOUT_MS: '10000',
+      ...fakeDataApiEnv(fake),
       TRUSTED_PROXIES: '127.0.0.1',
       RATE_LIMIT_BURST: '1000',
       REDIS_URL: url,

@@ -69,6 +69,19 @@ export function catalogueRoute(
   };
 }
 
+/**
+ * The catalogue service's settings for the Data API source over `fake`, with an upstream time
+ * limit roomy enough for a loaded machine (a test of a hanging upstream sets a short one).
+ */
+export function fakeDataApiEnv(fake: FakeDataApi): NodeJS.ProcessEnv {
+  return {
+    CATALOGUE_SOURCE: 'data-api',
+    DATA_API_KEY: 'k',
+    DATA_API_BASE_URL: fake.baseUrl,
+    UPSTREAM_TIMEOUT_MS: '10000',
+  };
+}
+
 /** A local stand-in for the Data API, so that no test reaches the internet. */
 export async function startFakeDataApi(route: FakeRoute): Promise<FakeDataApi> {
   let current = route;
