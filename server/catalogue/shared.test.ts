@@ -156,6 +156,24 @@ describe.skipIf(!redis)('copies sharing a store', () => {
     expect(searches()).toBe(1);
   });
 
+  it('spend no more than their small share alone, and count it in the shared count on return', async () => {
+    // 2 % of 10,000: 200 units each, 160 of them for searches; one search (102 units) fits.
+    const [copy] = await startCopies(1, { QUOTA_LOCAL_SHARE_PERCENT: '2' });
+    await redis?.stop();
+    await modeOfAll([copy], 'local');
+    expect((await copy.get('/search/videos/song1/US')).status).toBe(200);
+    const refused = await copy.get('/search/videos/song2/US');
+    expect([refused.status, await refused.json()]).toEqual([
+      503,
+      { error: 'daily quota budget spent' },
+    ]);
+    await redis?.start();
+    await modeOfAll([copy], 'shared');
+    expect((await copy.get('/search/videos/song3/US')).status).toBe(200);
+    const [key] = await admin.keys('*quota*');
+    expect(Number(await admin.get(key))).toBe(2 * 102);
+  });
+
   it('go on alone when the store goes, without a 500, and share again when it is back', async () => {
     const all = await startCopies(3);
     expect((await all[0].get('/search/videos/jazz/US')).status).toBe(200);
