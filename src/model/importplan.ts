@@ -30,7 +30,7 @@ export interface ImportPlan {
  * Videos per part: one step of the store each, its records built and encoded on the page's thread
  * in a few milliseconds, so frames go on being drawn while a large file is written.
  */
-export const PART = 100;
+export const PART = 500;
 
 function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
   return new Map(marks.map((m) => [m.videoId, m]));
