@@ -202,7 +202,7 @@ describe('a file that is damaged or of another kind', () => {
     {
       name: 'a text of no addresses',
       file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk\neggs\n') },
-      report: 'Playlist imported / 0 videos imported, 2 skipped',
+      report: 'Nothing imported / The file is neither a library file nor a list of video addresses',
       playlists: [],
     },
   ])('$name: reported with a count, nothing else changed', async (c, { openApp }) => {
