@@ -500,7 +500,12 @@ export class Persistence {
     if (!segment.complete) {
       this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
     }
-    if (failed === 0 && segment.complete && typeof key === 'number') {
+    if (segment.headerDamaged) {
+      this.report(
+        `objectdb: the header of a part of ${where} fails its check; its entries are read one by one and it is kept`,
+      );
+    }
+    if (failed === 0 && segment.complete && !segment.headerDamaged && typeof key === 'number') {
       const size = (value as ArrayBuffer).byteLength;
       log.sound.set(key, size);
       log.totalBytes += size;
