@@ -352,7 +352,9 @@ export class Persistence {
             for (const part of segmentParts(entries(records))) {
               const segment = encodeSegment(part, readable);
               const key = ++rewritten.lastKey;
-              store.add(segment, key).catch(ignore);
+              // Awaited one by one: the page draws its frames between two segments, and the
+              // transaction stays active while a request of it is pending.
+              await store.add(segment, key);
               rewritten.sound.set(key, segment.byteLength);
               rewritten.totalBytes += segment.byteLength;
             }
