@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import { chooseFile, notice, noticeGone, openLibrary, playlistRows } from './libraryapp';
+import { storedLibrary } from './libraryseed';
 
 const COUNT = 20_000;
 
@@ -66,15 +67,7 @@ describe('a file of many playlists', () => {
     expect(await rows.count()).toBeLessThan(60);
 
     // Every title taken once: the numbers run from 2 to 20,000.
-    const stored = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const stop = window.__cantivoStore!.ObjectBox.getAllPlaylist().listen((all) => {
-            resolve(all.map((p) => p.title));
-            queueMicrotask(() => stop());
-          });
-        }),
-    );
+    const stored = (await storedLibrary(page)).playlists;
     const expected = ['Mix', ...Array.from({ length: COUNT - 1 }, (_, i) => `Mix (${i + 2})`)];
     expect(stored.sort()).toEqual(expected.sort());
   });

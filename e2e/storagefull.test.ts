@@ -13,7 +13,7 @@ import {
   openLibrary,
   openSettings,
 } from './libraryapp';
-import { storeReady } from './libraryseed';
+import { storedLibrary, storeReady } from './libraryseed';
 
 /** Words of no pattern, so that the store cannot make them smaller than they are. */
 function noise(seed: number, length: number): string {
@@ -95,17 +95,6 @@ const fillStorage = (page: Page) =>
     db.close();
   });
 
-const storedVideos = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const stop = window.__cantivoStore!.ObjectBox.getAllSongs().listen((all) => {
-          resolve(all.length);
-          queueMicrotask(() => stop());
-        });
-      }),
-  );
-
 describe('when the storage is full', () => {
   it('a like, a new playlist and a restore each say so, and the dialog stays usable', async ({
     openApp,
@@ -163,7 +152,7 @@ describe('when the storage is full', () => {
 
     await page.reload();
     await storeReady(page);
-    expect(await storedVideos(page)).toBe(restored);
+    expect((await storedLibrary(page)).history).toHaveLength(restored);
     await openHome(page);
     await openLibrary(page);
     await page.getByText('0 Videos').waitFor();
