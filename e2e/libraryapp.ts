@@ -130,7 +130,7 @@ export async function noticeGone(page: Page): Promise<void> {
 
 /** The title of each video row in `scope`, top first. */
 export async function videoTitles(scope: Locator): Promise<string[]> {
-  const others = ['Back', 'More options', 'Clear History'];
+  const others = ['Back', 'More options', 'Clear History', 'Shuffle play'];
   const names = await scope
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));

@@ -152,6 +152,26 @@ export const WALKS: readonly Walk[] = [
           await collapsePlayer(page);
         },
       },
+      {
+        name: 'full player: shuffle and repeat',
+        go: async (page, videos) => {
+          await page
+            .locator('[role="group"][aria-label="Mini player"]')
+            .getByText(videos[0].title, { exact: true })
+            .tap();
+          await fullPlayer(page).waitFor();
+          await page.getByRole('button', { name: 'Shuffle', exact: true }).tap();
+          await page.getByRole('button', { name: 'Repeat off', exact: true }).tap();
+          await page.getByRole('button', { name: 'Repeat all', exact: true }).waitFor();
+        },
+      },
+      {
+        name: 'up next',
+        go: async (page) => {
+          await page.getByRole('button', { name: 'Up next', exact: true }).tap();
+          await settledIn(dialog(page, 'Up next'));
+        },
+      },
     ],
   },
   searchWalk('search: welcome', {}, openSearch),

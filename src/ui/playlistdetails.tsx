@@ -2,28 +2,53 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/base/stream';
-import { ObjectBox } from '../provider/objectbox';
+import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
+import { unavailableReason } from '../widget/actions/libraryunavailable';
 import { FilterField } from '../widget/parts/filterfield';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
+import { ShufflePlay } from './shuffleplay';
 
-function PlaylistVideos({ playlist, filter }: { playlist: Playlist; filter: string }): ReactNode {
-  // Each rebuild reads the playlist's ids afresh; the list shown stays until the new one arrives.
-  const [rebuild, setRebuild] = useState(0);
+/**
+ * The playlist's member records, read afresh at each `rebuild`; the last ones until they come.
+ * Nothing is read while the library is unavailable.
+ */
+function usePlaylistVideos(playlist: Playlist, rebuild: number): VideoModel[] | undefined {
   const [videos, setVideos] = useState<VideoModel[]>();
+  const available = unavailableReason() === null;
   useEffect(() => {
+    if (!available) return;
     let current = true;
     let stop: (() => void) | null = null;
-    void ObjectBox.getlistidvideobyplaylist(playlist).then((ids) => {
-      if (current) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
-    });
+    void ObjectBox.getlistidvideobyplaylist(playlist).then(
+      (ids) => {
+        if (current) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
+      },
+      (error: unknown) => {
+        // The page's gate says so.
+        if (!(error instanceof LibraryUnavailableError)) throw error;
+      },
+    );
     return () => {
       current = false;
       stop?.();
     };
-  }, [playlist, rebuild]);
+  }, [playlist, rebuild, available]);
+  return videos;
+}
 
+function PlaylistVideos({
+  playlist,
+  videos,
+  filter,
+  onRemoved,
+}: {
+  playlist: Playlist;
+  videos: VideoModel[] | undefined;
+  filter: string;
+  onRemoved: () => void;
+}): ReactNode {
   return (
     <LibraryVideos
       videos={videos}
@@ -34,7 +59,7 @@ function PlaylistVideos({ playlist, filter }: { playlist: Playlist; filter: stri
           video={video}
           onPlay={play}
           playlist={playlist}
-          onRemoved={() => setRebuild((n) => n + 1)}
+          onRemoved={onRemoved}
         />
       )}
     />
@@ -45,13 +70,21 @@ function PlaylistVideos({ playlist, filter }: { playlist: Playlist; filter: stri
 export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
   const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
   const [filter, setFilter] = useState('');
+  const [rebuild, setRebuild] = useState(0);
+  const videos = usePlaylistVideos(playlist, rebuild);
   return (
     <LibraryPage
       title={playlist.title}
       details={['Made By You', count === undefined ? '' : count + ' Songs']}
+      right={<ShufflePlay videos={videos} />}
     >
       <FilterField value={filter} onChange={setFilter} />
-      <PlaylistVideos playlist={playlist} filter={filter} />
+      <PlaylistVideos
+        playlist={playlist}
+        videos={videos}
+        filter={filter}
+        onRemoved={() => setRebuild((n) => n + 1)}
+      />
     </LibraryPage>
   );
 }
