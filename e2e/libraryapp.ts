@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { catalogueAnswer } from './catalogue';
 import type { OpenApp } from './fixture';
@@ -180,4 +181,24 @@ export async function openEntry(page: Page, entry: 'Liked Songs' | 'Your History
   await region(page, 'My Library')
     .getByRole('button', { name: new RegExp('^' + entry) })
     .tap();
+}
+
+/** Runs `action`, which starts a download, and gives the file's name and text. */
+export async function download(page: Page, action: () => Promise<void>) {
+  const [file] = await Promise.all([page.waitForEvent('download'), action()]);
+  const name = file.suggestedFilename();
+  const buffer = await readFile(await file.path());
+  const mimeType = name.endsWith('.json') ? 'application/json' : 'text/plain';
+  // The download's own path has no name of its own: the chooser is given the file as saved.
+  return { name, text: buffer.toString('utf8'), chosen: { name, mimeType, buffer } };
+}
+
+/** Runs `action`, which opens the file chooser, and chooses `file` in it. */
+export async function chooseFile(
+  page: Page,
+  action: () => Promise<void>,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), action()]);
+  await chooser.setFiles(file);
 }

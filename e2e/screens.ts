@@ -18,6 +18,7 @@ import {
   region,
   rowOf,
 } from './libraryapp';
+import { seedLibrary } from './libraryseed';
 import type { Screen } from './screenwalk';
 
 /** A walk through screens of the app opened with `options`. */
@@ -152,12 +153,16 @@ export const WALKS: readonly Walk[] = [
           await collapsePlayer(page);
         },
       },
+    ],
+  },
+  {
+    name: 'the queue: the player with shuffle and repeat, "Up next"',
+    screens: [
       {
         name: 'full player: shuffle and repeat',
         go: async (page, videos) => {
-          await page
-            .locator('[role="group"][aria-label="Mini player"]')
-            .getByText(videos[0].title, { exact: true })
+          await featuredRow(page, videos[0])
+            .getByRole('button', { name: videos[0].title, exact: true })
             .tap();
           await fullPlayer(page).waitFor();
           await page.getByRole('button', { name: 'Shuffle', exact: true }).tap();
@@ -183,6 +188,20 @@ export const WALKS: readonly Walk[] = [
       .getByText(/ views /)
       .first()
       .waitFor();
+  }),
+  searchWalk('search: recent', {}, async (page) => {
+    await openSearch(page);
+    for (const query of ['nights', 'love', 'Café']) {
+      await submit(page, query);
+      await page
+        .getByRole('region', { name: 'Search results' })
+        .getByText(/ views /)
+        .first()
+        .waitFor();
+    }
+    await page.getByRole('button', { name: 'Clear search' }).tap();
+    await page.getByRole('textbox', { name: 'Search' }).tap();
+    await page.getByRole('region', { name: 'Recent searches' }).getByText('nights').waitFor();
   }),
   searchWalk('search: none', { catalogueFault: { kind: 'empty' } }, async (page) => {
     await openSearch(page);
@@ -280,6 +299,37 @@ export const WALKS: readonly Walk[] = [
           await page.getByRole('dialog').waitFor({ state: 'detached' });
           await choose(rowOf(playlistRows(page), PLAYLIST), 'Delete');
           await settledIn(page.getByRole('dialog'));
+        },
+      },
+    ],
+  },
+  {
+    name: 'a playlist in an order of its own',
+    screens: [
+      {
+        name: 'playlist: reordered',
+        go: async (page) => {
+          const videos = ['Glow Nights', 'Cafe Sunrise', 'Tokyo Rain', 'Northern Lights'].map(
+            (title, i) => ({ title, author: `Band ${i + 1}`, videoId: `screenord${i}xx` }),
+          );
+          await seedLibrary(page, { playlists: [{ title: 'Road mix', videos }] });
+          await openLibrary(page);
+          await rowOf(playlistRows(page), 'Road mix')
+            .getByRole('button', { name: 'Road mix' })
+            .tap();
+          const details = region(page, 'Road mix');
+          await details
+            .getByRole('combobox', { name: 'Sort by' })
+            .selectOption({ label: 'Custom' });
+          await details.getByRole('button', { name: 'Edit order' }).tap();
+          await details.getByRole('button', { name: 'Move Glow Nights', exact: true }).focus();
+          await page.keyboard.press('End');
+          await details
+            .getByRole('listitem')
+            .last()
+            .getByRole('button', { name: 'Move Glow Nights', exact: true })
+            .waitFor();
+          await settledIn(page.getByRole('button', { name: 'Back' }).last());
         },
       },
     ],

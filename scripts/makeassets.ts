@@ -74,6 +74,8 @@ const icons: Record<string, IconStyle> = {
   'icon_repeat_one.svg': { from: 'repeat-1', stroke: ACCENT },
   'icon_upnext.svg': { from: 'list-music', stroke: WHITE },
   'icon_drag.svg': { from: 'grip-vertical', stroke: WHITE },
+  // search
+  'icon_history.svg': { from: 'history', stroke: WHITE },
   // settings
   'icon_privacy.svg': { from: 'shield-check', stroke: WHITE },
   'icon_rating.svg': { from: 'star', stroke: WHITE },

@@ -1,9 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
+import { PLAYLIST_SORTS, isPlaylistSort, sortPlaylistVideos } from '../model/playlistorder';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/base/stream';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
-import { unavailableReason } from '../widget/actions/libraryunavailable';
+import { VideoControler } from '../controller/videocontroller';
+import { Registry } from '../platform/base/registry';
+import { libraryAction, unavailableReason } from '../widget/actions/libraryunavailable';
+import { ReorderList } from '../widget/list/reorderlist';
 import { FilterField } from '../widget/parts/filterfield';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
 import { LibraryPage } from './librarypage';
@@ -66,12 +70,70 @@ function PlaylistVideos({
   );
 }
 
-/** The videos of one playlist. */
+/** The order the details show, kept with the playlist. */
+function SortChoice({ playlist }: { playlist: Playlist }): ReactNode {
+  return (
+    <label className="playlist-sort">
+      <span className="playlist-sort__label">Sort by</span>
+      <select
+        className="playlist-sort__select"
+        value={playlist.sort}
+        onChange={(event) => {
+          const sort = event.currentTarget.value;
+          if (isPlaylistSort(sort))
+            void libraryAction(() => ObjectBox.setPlaylistSort(playlist, sort));
+        }}
+      >
+        {PLAYLIST_SORTS.map(({ sort, label }) => (
+          <option key={sort} value={sort}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** The playlist in its custom order, each row's handle moving it by touch or the arrow keys. */
+function CustomOrder({
+  playlist,
+  videos,
+}: {
+  playlist: Playlist;
+  videos: VideoModel[];
+}): ReactNode {
+  const videoControler = Registry.find(VideoControler);
+  return (
+    <div className="library-page__body playlist-custom">
+      <ReorderList
+        label={`${playlist.title}, custom order`}
+        videos={videos}
+        rowKey={(index) => videos[index].videoId}
+        onTap={(index) => void videoControler.play(videos, index)}
+        onMove={(from, to) => {
+          const ids = videos.map((video) => video.videoId);
+          ids.splice(to, 0, ...ids.splice(from, 1));
+          void libraryAction(() => ObjectBox.setPlaylistOrder(playlist, ids));
+        }}
+      />
+    </div>
+  );
+}
+
+/** The videos of one playlist, in the order chosen for it. */
 export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode {
   const count = useStream(useMemo(() => ObjectBox.gettotalsongbyplaylist(playlist), [playlist]));
+  // The sort choice and the custom order as stored now; the row's record until they come.
+  const stored = useStream(useMemo(() => ObjectBox.storedPlaylist(playlist), [playlist]));
+  const current = stored ?? playlist;
   const [filter, setFilter] = useState('');
   const [rebuild, setRebuild] = useState(0);
-  const videos = usePlaylistVideos(playlist, rebuild);
+  const records = usePlaylistVideos(playlist, rebuild);
+  const videos = useMemo(() => records && sortPlaylistVideos(current, records), [records, current]);
+  // "Edit order" of the custom order: the rows give way to handles until "Done".
+  const [editing, setEditing] = useState(false);
+  const canEdit = current.sort === 'custom' && filter.trim() === '' && (videos?.length ?? 0) > 1;
+  const reordering = editing && canEdit;
   return (
     <LibraryPage
       title={playlist.title}
@@ -79,12 +141,29 @@ export function PlaylistDetails({ playlist }: { playlist: Playlist }): ReactNode
       right={<ShufflePlay videos={videos} />}
     >
       <FilterField value={filter} onChange={setFilter} />
-      <PlaylistVideos
-        playlist={playlist}
-        videos={videos}
-        filter={filter}
-        onRemoved={() => setRebuild((n) => n + 1)}
-      />
+      <div className="playlist-sort-row">
+        {canEdit && (
+          <button
+            type="button"
+            className="playlist-sort-row__edit"
+            aria-pressed={reordering}
+            onClick={() => setEditing(!reordering)}
+          >
+            {reordering ? 'Done' : 'Edit order'}
+          </button>
+        )}
+        <SortChoice playlist={current} />
+      </div>
+      {reordering && videos ? (
+        <CustomOrder playlist={current} videos={videos} />
+      ) : (
+        <PlaylistVideos
+          playlist={playlist}
+          videos={videos}
+          filter={filter}
+          onRemoved={() => setRebuild((n) => n + 1)}
+        />
+      )}
     </LibraryPage>
   );
 }

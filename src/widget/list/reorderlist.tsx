@@ -15,10 +15,11 @@ export interface ReorderListProps {
   /** The list's accessible name. */
   label: string;
   videos: readonly VideoModel[];
-  /** A key per row that follows the row when it moves. */
+  /** A key per row of `videos` that follows the row when it moves. */
   rowKey: (index: number) => string | number;
   /** The row marked as playing, which cannot be removed. */
   currentIndex?: number;
+  /** Indices are those of the rows as shown, which a move changes at once. */
   onTap?: (index: number) => void;
   onMove: (from: number, to: number) => void;
   /** With it, each row but the current one has a remove button and can be swiped away. */
@@ -30,7 +31,12 @@ export interface ReorderListProps {
  * or moves it one place with the arrow keys (Home and End to either end).
  */
 export function ReorderList(props: ReorderListProps): ReactNode {
-  const { label, videos, rowKey, currentIndex = -1, onTap, onMove, onRemove } = props;
+  const { label, rowKey: keyOf, currentIndex = -1, onTap, onMove, onRemove } = props;
+  // A move shows at once, until the owner's list follows it (a store write takes a moment).
+  const [moved, setMoved] = useState<{ of: readonly VideoModel[]; order: number[] } | null>(null);
+  const order = moved?.of === props.videos ? moved.order : props.videos.map((_, index) => index);
+  const videos = order.map((at) => props.videos[at]);
+  const rowKey = (index: number) => keyOf(order[index]);
   const list = useRef<HTMLOListElement>(null);
   const id = useId();
   const [announce, setAnnounce] = useState('');
@@ -52,6 +58,9 @@ export function ReorderList(props: ReorderListProps): ReactNode {
   const move = (from: number, to: number): void => {
     if (to < 0 || to >= videos.length || to === from) return;
     refocus.current = rowKey(from);
+    const next = [...order];
+    next.splice(to, 0, ...next.splice(from, 1));
+    setMoved({ of: props.videos, order: next });
     onMove(from, to);
     setAnnounce(`${videos[from].title}: ${to + 1} of ${videos.length}`);
   };
