@@ -2,18 +2,11 @@
 import type { Locator, Page } from 'playwright-core';
 import type { OpenApp } from './fixture';
 import { systemBack, swipe, type App } from './harness';
+import { listVideos } from './catalogue';
 import { rowOf } from './libraryapp';
 
-// Every list answers with these videos; the stand-in player plays each for 60 s of its time.
-export const QUEUE_VIDEOS = ['First', 'Second', 'Third', 'Fourth'].map((word, i) => ({
-  id: `queue${i}xxxxx`,
-  title: `${word} song of the queue`,
-  description: '',
-  durationString: '1:00',
-  views: 1000 + i,
-  uploaded: '1 day ago',
-  channel: { id: `UCqueue${i}`, name: `${word} Singer`, thumbnail: `/avatar/UCqueue${i}.jpg` },
-}));
+// Every list answers with these videos.
+export const QUEUE_VIDEOS = listVideos('queue', ['First', 'Second', 'Third', 'Fourth']);
 export const [FIRST, SECOND, THIRD, FOURTH] = QUEUE_VIDEOS.map((video) => video.title);
 
 export function openQueueApp(openApp: OpenApp, playerSpeed = 1): Promise<App> {

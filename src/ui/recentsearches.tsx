@@ -3,6 +3,7 @@ import type { RecentSearch } from '../model/recentsearch';
 import { asset } from '../platform/base/assets';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from '../widget/actions/libraryunavailable';
+import { RemoveButton, TextButton } from '../widget/parts/rowbuttons';
 
 export interface RecentSearchesProps {
   searches: readonly RecentSearch[];
@@ -19,16 +20,14 @@ export function RecentSearches({ searches, onSearch, onRemoved }: RecentSearches
         <h2 id="recent-searches-title" className="recent-searches__title">
           Recent searches
         </h2>
-        <button
-          type="button"
-          className="recent-searches__clear"
+        <TextButton
           onClick={() => {
             void libraryAction(() => ObjectBox.clearRecentSearches());
             onRemoved();
           }}
         >
           Clear
-        </button>
+        </TextButton>
       </div>
       <ul className="recent-searches__list">
         {searches.map((search) => (
@@ -41,22 +40,13 @@ export function RecentSearches({ searches, onSearch, onRemoved }: RecentSearches
               <img src={asset('assets/images/icon_history.svg')} alt="" width={20} height={20} />
               <span>{search.query}</span>
             </button>
-            <button
-              type="button"
-              className="recent-searches__remove"
-              aria-label={`Remove ${search.query}`}
-              onClick={() => {
+            <RemoveButton
+              label={`Remove ${search.query}`}
+              onRemove={() => {
                 void libraryAction(() => ObjectBox.removeRecentSearch(search));
                 onRemoved();
               }}
-            >
-              <img
-                src={asset('assets/images/icon_close_miniplayer.svg')}
-                alt=""
-                width={20}
-                height={20}
-              />
-            </button>
+            />
           </li>
         ))}
       </ul>

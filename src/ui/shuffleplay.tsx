@@ -13,7 +13,7 @@ export function ShufflePlay({ videos }: { videos: VideoModel[] | undefined }): R
   return (
     <button
       type="button"
-      className="shuffle-play"
+      className="options-button"
       aria-label="Shuffle play"
       onClick={() => void Registry.find(VideoControler).shufflePlay(videos)}
     >

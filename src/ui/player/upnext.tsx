@@ -6,6 +6,7 @@ import { Registry } from '../../platform/base/registry';
 import { useNavigator } from '../../platform/navigator';
 import { ReorderList } from '../../widget/list/reorderlist';
 import { PageTopBar } from '../../widget/parts/pagetopbar';
+import { TextButton } from '../../widget/parts/rowbuttons';
 import './upnext.css';
 
 /** The queue: tap a row to play it, drag it elsewhere, swipe it away or clear all but the current. */
@@ -19,14 +20,9 @@ export const UpNext = observer(function UpNext(): ReactNode {
       <PageTopBar
         onBack={() => navigator.pop()}
         right={
-          <button
-            type="button"
-            className="up-next__clear"
-            disabled={entries.length < 2}
-            onClick={() => videoControler.clearQueue()}
-          >
+          <TextButton disabled={entries.length < 2} onClick={() => videoControler.clearQueue()}>
             Clear queue
-          </button>
+          </TextButton>
         }
       >
         <h2 id="up-next-title" className="up-next__title">

@@ -9,6 +9,7 @@ import {
 import type { VideoModel } from '../../model/videomodel';
 import { asset } from '../../platform/base/assets';
 import { dragToReorder, swipeAway } from '../../platform/ui/reorder';
+import { RemoveButton } from '../parts/rowbuttons';
 import './reorderlist.css';
 
 export interface ReorderListProps {
@@ -91,7 +92,7 @@ export function ReorderList(props: ReorderListProps): ReactNode {
               aria-current={current || undefined}
               onPointerDown={(event) => {
                 if (!removable || !(event.target instanceof Element)) return;
-                if (event.target.closest('.reorder-list__handle, .reorder-list__remove')) return;
+                if (event.target.closest('.row-icon-button')) return;
                 swipe = swipeAway(event.nativeEvent, event.currentTarget, () => onRemove(index));
               }}
               onClickCapture={(event) => {
@@ -102,7 +103,7 @@ export function ReorderList(props: ReorderListProps): ReactNode {
             >
               <button
                 type="button"
-                className="reorder-list__handle"
+                className="row-icon-button reorder-list__handle"
                 aria-label={`Move ${video.title}`}
                 aria-description="Drag, or use the arrow keys"
                 onKeyDown={(event) => onHandleKey(event, index)}
@@ -140,19 +141,7 @@ export function ReorderList(props: ReorderListProps): ReactNode {
                 </span>
               </div>
               {removable && (
-                <button
-                  type="button"
-                  className="reorder-list__remove"
-                  aria-label={`Remove ${video.title}`}
-                  onClick={() => onRemove(index)}
-                >
-                  <img
-                    src={asset('assets/images/icon_close_miniplayer.svg')}
-                    alt=""
-                    width={20}
-                    height={20}
-                  />
-                </button>
+                <RemoveButton label={`Remove ${video.title}`} onRemove={() => onRemove(index)} />
               )}
             </li>
           );
