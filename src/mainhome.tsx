@@ -12,6 +12,7 @@ import { SlidingPanel } from './platform/ui/slidingpanel';
 import { Player } from './ui/player';
 import { Diagnostics } from './platform/base/console';
 import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
+import { INSET } from './platform/ui/insets';
 
 /** Collapsed height of the player panel while a video is loaded. */
 export const MINI_PLAYER_HEIGHT = 58;
@@ -66,9 +67,9 @@ export const MainHome = observer(function MainHome() {
           style={{
             height: '100%',
             boxSizing: 'border-box',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: INSET.left,
+            paddingRight: INSET.right,
+            paddingBottom: INSET.bottom,
           }}
         >
           <AfterFirstScreen soon={videoLoaded}>
