@@ -91,7 +91,6 @@ describe('the queue after a restart', () => {
   const ids = (list: VideoModel[]) => list.map((item) => item.videoId);
 
   it('comes back with the last video, in its order and at its place, shuffled or not', async () => {
-    controller.onInit();
     await controller.play(['a', 'b', 'c', 'd'].map(video), 1);
     controller.setShuffle(true);
     controller.addToQueue(video('e'));
@@ -101,7 +100,8 @@ describe('the queue after a restart', () => {
     const order = ids(controller.videoList);
     controller.onClose();
 
-    const later = Registry.put(new VideoControler(() => new FakeEmbeddedPlayer()));
+    // The next start's controller.
+    const later = new VideoControler(() => new FakeEmbeddedPlayer());
     await later.resumeLastVideo();
     expect(ids(later.videoList)).toEqual(order);
     expect(later.currentVideo.videoId).toBe('b');
