@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { pageViewAt, settledIn, type AppOptions } from './harness';
 import {
   choose,
+  chooseFile,
   collapsePlayer,
   dialog,
   featuredRow,
@@ -18,7 +19,6 @@ import {
   region,
   rowOf,
 } from './libraryapp';
-import { seedLibrary } from './libraryseed';
 import type { Screen } from './screenwalk';
 
 /** A walk through screens of the app opened with `options`. */
@@ -308,26 +308,56 @@ export const WALKS: readonly Walk[] = [
     screens: [
       {
         name: 'playlist: reordered',
-        go: async (page) => {
-          const videos = ['Glow Nights', 'Cafe Sunrise', 'Tokyo Rain', 'Northern Lights'].map(
-            (title, i) => ({ title, author: `Band ${i + 1}`, videoId: `screenord${i}xx` }),
-          );
-          await seedLibrary(page, { playlists: [{ title: 'Road mix', videos }] });
+        // Imported from a file, as a person would bring one in (a build without the store's
+        // test hook, as the screenshots', has no other way in): it opens in the file's order.
+        go: async (page, videos) => {
+          const members = videos.slice(0, 4);
+          const file = {
+            format: 'cantivo-library',
+            version: 1,
+            kind: 'playlist',
+            exportedAt: new Date(0).toISOString(),
+            videos: members.map((v) => ({
+              videoId: v.videoId,
+              title: v.title,
+              author: v.author,
+              authorId: '',
+              authorAvatar: '',
+              description: '',
+              viewCount: v.viewCount,
+              publishedText: v.publishedText,
+              duration: '',
+            })),
+            playlists: [
+              { title: 'Road mix', createdAt: null, videos: members.map((v) => v.videoId) },
+            ],
+            likes: [],
+            history: [],
+          };
           await openLibrary(page);
+          await chooseFile(
+            page,
+            () => page.getByRole('button', { name: 'Import playlist' }).tap(),
+            {
+              name: 'Road mix.json',
+              mimeType: 'application/json',
+              buffer: Buffer.from(JSON.stringify(file)),
+            },
+          );
+          await page.getByRole('status').getByText('Playlist imported').waitFor();
+          await noticeGone(page);
           await rowOf(playlistRows(page), 'Road mix')
             .getByRole('button', { name: 'Road mix' })
             .tap();
           const details = region(page, 'Road mix');
-          await details
-            .getByRole('combobox', { name: 'Sort by' })
-            .selectOption({ label: 'Custom' });
           await details.getByRole('button', { name: 'Edit order' }).tap();
-          await details.getByRole('button', { name: 'Move Glow Nights', exact: true }).focus();
+          const first = members[0].title;
+          await details.getByRole('button', { name: `Move ${first}`, exact: true }).focus();
           await page.keyboard.press('End');
           await details
             .getByRole('listitem')
             .last()
-            .getByRole('button', { name: 'Move Glow Nights', exact: true })
+            .getByRole('button', { name: `Move ${first}`, exact: true })
             .waitFor();
           await settledIn(page.getByRole('button', { name: 'Back' }).last());
         },
