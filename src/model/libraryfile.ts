@@ -6,12 +6,10 @@ import { later } from './latertime';
 import { WATCH_ADDRESS, blankVideo, placeholderVideo, type FileVideo } from './filevideo';
 import { watchIdText } from './videolink';
 
-export { WATCH_ADDRESS, placeholderVideo } from './filevideo';
+export { WATCH_ADDRESS, placeholderVideo, type FileVideo } from './filevideo';
 
 export const LIBRARY_FORMAT = 'cantivo-library';
 export const LIBRARY_VERSION = 1;
-
-export type { FileVideo } from './filevideo';
 
 const VIDEO_TEXTS = [
   'title',
