@@ -210,3 +210,9 @@ export async function chooseFile(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), action()]);
   await chooser.setFiles(file);
 }
+
+/** Opens the settings page from the home page and waits for its library entries. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('list', { name: 'History and backup' }).waitFor();
+}

@@ -10,6 +10,7 @@ import {
   noticeGone,
   openEntry,
   openLibrary,
+  openSettings,
   playlistRows,
   region,
   rowOf,
@@ -25,11 +26,6 @@ const seedOf = (v: CatalogueVideo): SeedVideo => ({
 });
 
 const importButton = (page: Page) => page.getByRole('button', { name: 'Import playlist' });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('list', { name: 'History and backup' }).waitFor();
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
@@ -183,7 +179,7 @@ describe('a file that is damaged or of another kind', () => {
     {
       name: 'a text of no addresses',
       file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk\neggs\n') },
-      report: 'Playlist imported / 0 videos imported, 2 skipped',
+      report: 'Nothing imported / The file is neither a library file nor a list of video addresses',
       playlists: [],
     },
   ])('$name: reported with a count, nothing else changed', async (c, { openApp }) => {

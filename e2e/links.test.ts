@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { PHONE_INSETS, settledIn } from './harness';
+import { PHONE_INSETS } from './harness';
 import { layoutFaults } from './layout';
 import { fullPlayer, notice, playerCollapsed } from './libraryapp';
 import type { Page } from 'playwright-core';
@@ -53,8 +53,6 @@ describe('a watch link handed to the web app', () => {
       insets: PHONE_INSETS,
     });
     expect(await notice(page)).toBe('Link not played / The video id in this link is not valid');
-    // Measured where it comes to rest, not while it drops in.
-    await settledIn(page.getByRole('status'));
     const faults = await layoutFaults(page, PHONE_INSETS);
     expect(faults.filter((fault) => fault.includes(' inset: '))).toEqual([]);
     expect(await page.getByRole('button', { name: 'Close player' }).count()).toBe(0);

@@ -3,7 +3,7 @@ import type { Playlist } from '../model/playlistmodel';
 import { PLAYLIST_SORTS, isPlaylistSort, sortPlaylistVideos } from '../model/playlistorder';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/base/stream';
-import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
+import { ObjectBox } from '../provider/objectbox';
 import { VideoControler } from '../controller/videocontroller';
 import { Registry } from '../platform/base/registry';
 import { libraryAction, unavailableReason } from '../widget/actions/libraryunavailable';
@@ -25,15 +25,9 @@ function usePlaylistVideos(playlist: Playlist, rebuild: number): VideoModel[] | 
     if (!available) return;
     let current = true;
     let stop: (() => void) | null = null;
-    void ObjectBox.getlistidvideobyplaylist(playlist).then(
-      (ids) => {
-        if (current) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
-      },
-      (error: unknown) => {
-        // The page's gate says so.
-        if (!(error instanceof LibraryUnavailableError)) throw error;
-      },
-    );
+    void libraryAction(() => ObjectBox.getlistidvideobyplaylist(playlist)).then((ids) => {
+      if (current && ids) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
+    });
     return () => {
       current = false;
       stop?.();

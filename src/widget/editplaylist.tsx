@@ -3,7 +3,7 @@ import type { Playlist } from '../model/playlistmodel';
 import { pushOverlay } from '../navigatorkey';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './actions/closepage';
-import { libraryAction } from './actions/libraryunavailable';
+import { libraryDone } from './actions/libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './parts/playlistdialog';
 import { Diagnostics } from '../platform/base/console';
 
@@ -18,10 +18,12 @@ export function EditPlaylists({ playlist }: { playlist?: Playlist }): ReactNode 
   async function confirm(): Promise<void> {
     if (title === null || busy) return;
     setBusy(true);
-    await libraryAction(() =>
+    const done = await libraryDone(() =>
       playlist ? ObjectBox.renamePlaylist(playlist, title) : ObjectBox.createPlaylist(title),
     );
-    close();
+    // After a failure (its notice says why) the dialog stays, to try again or cancel.
+    if (done) close();
+    else setBusy(false);
   }
 
   return (

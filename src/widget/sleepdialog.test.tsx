@@ -85,7 +85,7 @@ describe('SleepDialog', () => {
   });
 
   test('the centre rounds while "Set" cuts toward zero: 37.6 shows 38 and sets 37 minutes', () => {
-    open();
+    void open();
     dragTo(37.6);
     expect(Number(screen.getByRole('slider').getAttribute('aria-valuenow'))).toBeCloseTo(37.6, 1);
     expect(screen.getByText('38 min')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('SleepDialog', () => {
   });
 
   test('the keys move the dial by whole minutes, End reaches 15 hours', () => {
-    open();
+    void open();
     dragTo(37.6);
     const slider = screen.getByRole('slider');
     fireEvent.keyDown(slider, { key: 'ArrowUp' });
@@ -139,7 +139,7 @@ describe('SleepDialog', () => {
   });
 
   test('it opens once however often it is asked', () => {
-    open();
+    void open();
     act(() => void openSleepDialog());
     expect(MyNavigatorKey.navigatorKeyMain.currentState!.routes).toHaveLength(2);
   });
