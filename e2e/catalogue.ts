@@ -23,3 +23,24 @@ export async function catalogueAnswer(app: App, query: string): Promise<AnswerEl
 /** The titles the catalogue lists for `query`, in its order, read from its data. */
 export const catalogueTitles = (query: string): string[] =>
   findVideos(query, REGION).map((video) => video.title);
+
+/**
+ * Videos for a catalogue that answers every list with them (`catalogueFault: { kind: 'videos' }`),
+ * one per word: "<Word> song of the <list>" by "<Word> Singer", ids made from `prefix`. The
+ * stand-in player does not know the ids, so each plays for 60 s of its time.
+ */
+export function listVideos(prefix: string, words: readonly string[], list = prefix) {
+  return words.map((word, i) => ({
+    id: `${prefix}${i}`.padEnd(11, 'x'),
+    title: `${word} song of the ${list}`,
+    description: '',
+    durationString: '1:00',
+    views: 1000 + i,
+    uploaded: '1 day ago',
+    channel: {
+      id: `UC${list}${i}`,
+      name: `${word} Singer`,
+      thumbnail: `/avatar/UC${list}${i}.jpg`,
+    },
+  }));
+}

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { catalogueAnswer } from './catalogue';
 import type { OpenApp } from './fixture';
@@ -130,7 +131,7 @@ export async function noticeGone(page: Page): Promise<void> {
 
 /** The title of each video row in `scope`, top first. */
 export async function videoTitles(scope: Locator): Promise<string[]> {
-  const others = ['Back', 'More options', 'Clear History'];
+  const others = ['Back', 'More options', 'Clear History', 'Shuffle play'];
   const names = await scope
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
@@ -188,6 +189,16 @@ export async function openEntry(page: Page, entry: 'Liked Songs' | 'Your History
   await region(page, 'My Library')
     .getByRole('button', { name: new RegExp('^' + entry) })
     .tap();
+}
+
+/** Runs `action`, which starts a download, and gives the file's name and text. */
+export async function download(page: Page, action: () => Promise<void>) {
+  const [file] = await Promise.all([page.waitForEvent('download'), action()]);
+  const name = file.suggestedFilename();
+  const buffer = await readFile(await file.path());
+  const mimeType = name.endsWith('.json') ? 'application/json' : 'text/plain';
+  // The download's own path has no name of its own: the chooser is given the file as saved.
+  return { name, text: buffer.toString('utf8'), chosen: { name, mimeType, buffer } };
 }
 
 /** Runs `action`, which opens the file chooser, and chooses `file` in it. */

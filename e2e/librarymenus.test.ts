@@ -27,6 +27,9 @@ async function like(page: Page, video: CatalogueVideo): Promise<void> {
   expect(await notice(page)).toBe('Added to Favorites / Successfully');
 }
 
+// After every menu's own entries.
+const QUEUE_ENTRIES = ['Play next', 'Add to queue'];
+
 describe('video menus', () => {
   it('each list gives its rows the entries of its menu', async ({ openRecordingApp }) => {
     const { page, videos } = await openWithVideos(openRecordingApp);
@@ -42,6 +45,7 @@ describe('video menus', () => {
       'Share',
       'Sleep Timer',
       'More app',
+      ...QUEUE_ENTRIES,
     ]);
     await page.keyboard.press('Escape');
     await like(page, video);
@@ -52,13 +56,22 @@ describe('video menus', () => {
       [
         'Liked Songs',
         'Liked Videos',
-        ['Unlike', 'Play', 'Add to playlist', 'Share', 'Sleep Timer', 'More app'],
+        ['Unlike', 'Play', 'Add to playlist', 'Share', 'Sleep Timer', 'More app', ...QUEUE_ENTRIES],
       ],
       [
         'Menus',
         'Menus',
         // "Like" also for a liked video.
-        ['Like', 'Play', 'Remove Videos', 'Add to playlist', 'Share', 'Sleep Timer', 'More app'],
+        [
+          'Like',
+          'Play',
+          'Remove Videos',
+          'Add to playlist',
+          'Share',
+          'Sleep Timer',
+          'More app',
+          ...QUEUE_ENTRIES,
+        ],
       ],
     ];
     for (const [entry, title, labels] of cases) {

@@ -1,10 +1,10 @@
-import { readFile } from 'node:fs/promises';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import type { Page } from 'playwright-core';
 import {
   choose,
   chooseFile,
+  download,
   featuredVideos,
   notice,
   noticeGone,
@@ -24,16 +24,6 @@ const seedOf = (v: CatalogueVideo): SeedVideo => ({
   title: v.title,
   author: v.author,
 });
-
-/** Runs `action`, which starts a download, and gives the file's name and text. */
-async function download(page: Page, action: () => Promise<void>) {
-  const [file] = await Promise.all([page.waitForEvent('download'), action()]);
-  const name = file.suggestedFilename();
-  const buffer = await readFile(await file.path());
-  const mimeType = name.endsWith('.json') ? 'application/json' : 'text/plain';
-  // The download's own path has no name of its own: the chooser is given the file as saved.
-  return { name, text: buffer.toString('utf8'), chosen: { name, mimeType, buffer } };
-}
 
 const importButton = (page: Page) => page.getByRole('button', { name: 'Import playlist' });
 

@@ -96,7 +96,12 @@ it.for<[string, Damage, RegExp]>([
     await fillLibrary(page);
     await damageModel(page, damage);
     const before = await storedBytes(page);
-    expect(Object.keys(before as object).sort()).toEqual(['entity-1', 'entity-2', 'meta']);
+    expect(Object.keys(before as object).sort()).toEqual([
+      'entity-1',
+      'entity-2',
+      'entity-3',
+      'meta',
+    ]);
 
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
 import type { Page } from 'playwright-core';
+import { listVideos } from './catalogue';
 import { swipe, waitForLine, type App } from './harness';
 import {
   collapsePlayer,
@@ -11,17 +12,8 @@ import {
   videoTitles,
 } from './libraryapp';
 
-// Every list answers with these three videos. The stand-in player does not know their ids, so
-// each plays for 60 s of its time: a few seconds at the speeds below.
-const VIDEOS = ['First', 'Second', 'Third'].map((word, i) => ({
-  id: `pback${i}xxxxx`,
-  title: `${word} song of the list`,
-  description: '',
-  durationString: '1:00',
-  views: 1000 + i,
-  uploaded: '1 day ago',
-  channel: { id: `UCpback${i}`, name: `${word} Singer`, thumbnail: `/avatar/UCpback${i}.jpg` },
-}));
+// Every list answers with these three videos: a few seconds each at the speeds below.
+const VIDEOS = listVideos('pback', ['First', 'Second', 'Third'], 'list');
 const TITLES = VIDEOS.map((video) => video.title);
 
 async function openPlayback(openApp: OpenApp, playerSpeed: number): Promise<App> {

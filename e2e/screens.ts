@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { pageViewAt, settledIn, type AppOptions } from './harness';
 import {
   choose,
+  chooseFile,
   collapsePlayer,
   dialog,
   featuredRow,
@@ -154,6 +155,30 @@ export const WALKS: readonly Walk[] = [
       },
     ],
   },
+  {
+    name: 'the queue: the player with shuffle and repeat, "Up next"',
+    screens: [
+      {
+        name: 'full player: shuffle and repeat',
+        go: async (page, videos) => {
+          await featuredRow(page, videos[0])
+            .getByRole('button', { name: videos[0].title, exact: true })
+            .tap();
+          await fullPlayer(page).waitFor();
+          await page.getByRole('button', { name: 'Shuffle', exact: true }).tap();
+          await page.getByRole('button', { name: 'Repeat off', exact: true }).tap();
+          await page.getByRole('button', { name: 'Repeat all', exact: true }).waitFor();
+        },
+      },
+      {
+        name: 'up next',
+        go: async (page) => {
+          await page.getByRole('button', { name: 'Up next', exact: true }).tap();
+          await settledIn(dialog(page, 'Up next'));
+        },
+      },
+    ],
+  },
   searchWalk('search: welcome', {}, openSearch),
   searchWalk('search: results', {}, async (page) => {
     await openSearch(page);
@@ -163,6 +188,20 @@ export const WALKS: readonly Walk[] = [
       .getByText(/ views /)
       .first()
       .waitFor();
+  }),
+  searchWalk('search: recent', {}, async (page) => {
+    await openSearch(page);
+    for (const query of ['nights', 'love', 'Café']) {
+      await submit(page, query);
+      await page
+        .getByRole('region', { name: 'Search results' })
+        .getByText(/ views /)
+        .first()
+        .waitFor();
+    }
+    await page.getByRole('button', { name: 'Clear search' }).tap();
+    await page.getByRole('textbox', { name: 'Search' }).tap();
+    await page.getByRole('region', { name: 'Recent searches' }).getByText('nights').waitFor();
   }),
   searchWalk('search: none', { catalogueFault: { kind: 'empty' } }, async (page) => {
     await openSearch(page);
@@ -260,6 +299,67 @@ export const WALKS: readonly Walk[] = [
           await page.getByRole('dialog').waitFor({ state: 'detached' });
           await choose(rowOf(playlistRows(page), PLAYLIST), 'Delete');
           await settledIn(page.getByRole('dialog'));
+        },
+      },
+    ],
+  },
+  {
+    name: 'a playlist in an order of its own',
+    screens: [
+      {
+        name: 'playlist: reordered',
+        // Imported from a file, as a person would bring one in (a build without the store's
+        // test hook, as the screenshots', has no other way in): it opens in the file's order.
+        go: async (page, videos) => {
+          const members = videos.slice(0, 4);
+          const file = {
+            format: 'cantivo-library',
+            version: 1,
+            kind: 'playlist',
+            exportedAt: new Date(0).toISOString(),
+            videos: members.map((v) => ({
+              videoId: v.videoId,
+              title: v.title,
+              author: v.author,
+              authorId: '',
+              authorAvatar: '',
+              description: '',
+              viewCount: v.viewCount,
+              publishedText: v.publishedText,
+              duration: '',
+            })),
+            playlists: [
+              { title: 'Road mix', createdAt: null, videos: members.map((v) => v.videoId) },
+            ],
+            likes: [],
+            history: [],
+          };
+          await openLibrary(page);
+          await chooseFile(
+            page,
+            () => page.getByRole('button', { name: 'Import playlist' }).tap(),
+            {
+              name: 'Road mix.json',
+              mimeType: 'application/json',
+              buffer: Buffer.from(JSON.stringify(file)),
+            },
+          );
+          await page.getByRole('status').getByText('Playlist imported').waitFor();
+          await noticeGone(page);
+          await rowOf(playlistRows(page), 'Road mix')
+            .getByRole('button', { name: 'Road mix' })
+            .tap();
+          const details = region(page, 'Road mix');
+          await details.getByRole('button', { name: 'Edit order' }).tap();
+          const first = members[0].title;
+          await details.getByRole('button', { name: `Move ${first}`, exact: true }).focus();
+          await page.keyboard.press('End');
+          await details
+            .getByRole('listitem')
+            .last()
+            .getByRole('button', { name: `Move ${first}`, exact: true })
+            .waitFor();
+          await settledIn(page.getByRole('button', { name: 'Back' }).last());
         },
       },
     ],

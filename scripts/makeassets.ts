@@ -67,6 +67,15 @@ const icons: Record<string, IconStyle> = {
   'icon_addsong_media.svg': { from: 'list-plus', stroke: WHITE },
   'icon_previous_media.svg': { from: 'skip-back', stroke: WHITE },
   'icon_next_media.svg': { from: 'skip-forward', stroke: WHITE },
+  'icon_shuffle.svg': { from: 'shuffle', stroke: WHITE },
+  'icon_shuffle_on.svg': { from: 'shuffle', stroke: ACCENT },
+  'icon_repeat.svg': { from: 'repeat', stroke: WHITE },
+  'icon_repeat_on.svg': { from: 'repeat', stroke: ACCENT },
+  'icon_repeat_one.svg': { from: 'repeat-1', stroke: ACCENT },
+  'icon_upnext.svg': { from: 'list-music', stroke: WHITE },
+  'icon_drag.svg': { from: 'grip-vertical', stroke: WHITE },
+  // search
+  'icon_history.svg': { from: 'history', stroke: WHITE },
   // settings
   'icon_privacy.svg': { from: 'shield-check', stroke: WHITE },
   'icon_rating.svg': { from: 'star', stroke: WHITE },

@@ -86,3 +86,39 @@ describe('picking up where the user left off', () => {
     expect(controller.currentVideo.videoId).toBe('c');
   });
 });
+
+describe('the queue after a restart', () => {
+  const ids = (list: VideoModel[]) => list.map((item) => item.videoId);
+
+  it('comes back with the last video, in its order and at its place, shuffled or not', async () => {
+    await controller.play(['a', 'b', 'c', 'd'].map(video), 1);
+    controller.setShuffle(true);
+    controller.addToQueue(video('e'));
+    await vi.waitFor(async () =>
+      expect((await AppPreferences.get('queue'))?.items).toHaveLength(5),
+    );
+    const order = ids(controller.videoList);
+    controller.onClose();
+
+    // The next start's controller.
+    const later = new VideoControler(() => new FakeEmbeddedPlayer());
+    await later.resumeLastVideo();
+    expect(ids(later.videoList)).toEqual(order);
+    expect(later.currentVideo.videoId).toBe('b');
+    expect(later.isShuffled).toBe(true);
+    later.setShuffle(false);
+    expect([ids(later.videoList), later.currentIndex]).toEqual([['a', 'b', 'c', 'd', 'e'], 1]);
+  });
+
+  it.each([
+    ['kept with another video', { items: [video('x'), video('y')], order: null, index: 0 }],
+    ['not whole', { items: [video('b')], order: null, index: 3 }],
+    ['not kept', null],
+  ])('a queue %s gives way to the last video alone', async (_, queue) => {
+    await AppPreferences.set('lastPlayed', { video: video('b'), seconds: 5 });
+    await AppPreferences.set('queue', queue);
+    await controller.resumeLastVideo();
+    expect(ids(controller.videoList)).toEqual(['b']);
+    expect(controller.currentVideo.videoId).toBe('b');
+  });
+});

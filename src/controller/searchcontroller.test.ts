@@ -18,8 +18,11 @@ function controlledFetch() {
   return { fetch, calls };
 }
 
-function started(fetch: (q: string) => Promise<VideoModel[]>): MySearchController {
-  return new MySearchController(fetch);
+function started(
+  fetch: (q: string) => Promise<VideoModel[]>,
+  remember: (q: string) => Promise<void> = async () => {},
+): MySearchController {
+  return new MySearchController(fetch, remember);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,5 +125,19 @@ describe('MySearchController', () => {
     await settle();
     expect([search.failed, search.view]).toEqual([false, 'results']);
     log.mockRestore();
+  });
+});
+
+describe('recent searches', () => {
+  it('keeps what was sent, as typed, and a recent search sent again; not a retry', () => {
+    const { fetch } = controlledFetch();
+    const remembered: string[] = [];
+    const search = started(fetch, async (query) => void remembered.push(query));
+    search.textController.setText(' Nights ');
+    search.search();
+    search.retry();
+    search.searchAgain('café');
+    expect(remembered).toEqual([' Nights ', 'café']);
+    expect(search.searchText).toBe('café');
   });
 });

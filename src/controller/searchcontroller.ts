@@ -1,5 +1,6 @@
 import { actionBound, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { VideoModel } from '../model/videomodel';
+import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyYoutubeApi } from '../provider/ytapi';
 import { Diagnostics } from '../platform/base/console';
 
@@ -37,6 +38,17 @@ export function searchViewOf(state: {
 
 export type SearchFetch = (query: string) => Promise<VideoModel[]>;
 
+/** Keeps a query sent among the recent searches. */
+export type SearchMemory = (query: string) => Promise<void>;
+
+const rememberInLibrary: SearchMemory = async (query) => {
+  try {
+    await ObjectBox.recordSearch(query);
+  } catch (error) {
+    if (!(error instanceof LibraryUnavailableError)) throw error;
+  }
+};
+
 /** The search text, the last results and the flags that choose the search page's view. */
 export class MySearchController {
   isLoading = false;
@@ -51,7 +63,10 @@ export class MySearchController {
   private latestTicket = 0;
   private latestQuery = '';
 
-  constructor(fetchList: SearchFetch = (query) => MyYoutubeApi.getVideoListSearch(query)) {
+  constructor(
+    fetchList: SearchFetch = (query) => MyYoutubeApi.getVideoListSearch(query),
+    private readonly remember: SearchMemory = rememberInLibrary,
+  ) {
     this.fetchList = fetchList;
     makeObservable<MySearchController, 'answer' | 'fail'>(this, {
       searchText: computed,
@@ -61,6 +76,7 @@ export class MySearchController {
       failed: observable,
       view: computed,
       search: actionBound,
+      searchAgain: actionBound,
       retry: actionBound,
       clearSearch: actionBound,
       answer: actionBound,
@@ -82,9 +98,16 @@ export class MySearchController {
     });
   }
 
-  /** Sends `searchText` exactly as typed. */
+  /** Sends `searchText` exactly as typed, and keeps it among the recent searches. */
   search(): void {
     this.send(this.searchText);
+    void this.remember(this.searchText);
+  }
+
+  /** Puts a recent search back in the field and sends it. */
+  searchAgain(query: string): void {
+    this.textController.setText(query);
+    this.search();
   }
 
   /** Sends the latest search's query again. */

@@ -371,3 +371,115 @@ describe('the gentle sleep timer', () => {
     expect(player.commands).toEqual([]);
   });
 });
+
+describe('the queue, shuffle and repeat', () => {
+  const list = () => ['a', 'b', 'c'].map(video);
+
+  it.each([
+    { case: 'repeat off stops after the last', repeat: 'off', index: 2, commands: [], at: 2 },
+    {
+      case: 'repeat all starts the queue again after the last',
+      repeat: 'all',
+      index: 2,
+      commands: ['loadVideoById a'],
+      at: 0,
+    },
+    {
+      case: 'repeat all goes on in the middle',
+      repeat: 'all',
+      index: 0,
+      commands: ['loadVideoById b'],
+      at: 1,
+    },
+    {
+      case: 'repeat one plays the video again',
+      repeat: 'one',
+      index: 1,
+      commands: ['seekTo 0', 'playVideo'],
+      at: 1,
+    },
+    {
+      case: 'repeat one plays the last again',
+      repeat: 'one',
+      index: 2,
+      commands: ['seekTo 0', 'playVideo'],
+      at: 2,
+    },
+  ] as const)('when a video ends: $case', async ({ repeat, index, commands, at }) => {
+    await controller.play(list(), index);
+    controller.repeat = repeat;
+    player.report(PlayerState.playing);
+    player.commands = [];
+    player.report(PlayerState.ended);
+    expect(player.commands).toEqual(commands);
+    expect(controller.currentIndex).toBe(at);
+  });
+
+  it('the buttons go round the queue while it repeats, and the mode is kept', async () => {
+    await controller.play(list(), 2);
+    expect([controller.hasNext, controller.hasPrevious]).toEqual([false, true]);
+    controller.cycleRepeat();
+    expect([controller.repeat, controller.hasNext]).toEqual(['all', true]);
+    controller.next();
+    expect(controller.currentVideo.videoId).toBe('a');
+    controller.cycleRepeat();
+    controller.cycleRepeat();
+    expect(controller.repeat).toBe('off');
+    controller.cycleRepeat();
+    expect(preferences.values.get('repeat')).toBe('all');
+
+    const later = new VideoControler(() => player);
+    later.onInit();
+    await vi.waitFor(() => expect(later.repeat).toBe('all'));
+    later.onClose();
+  });
+
+  it('play next, add, jump, move and remove act on what plays next', async () => {
+    await controller.play(list(), 0);
+    player.report(PlayerState.playing);
+    controller.addToQueue(video('z'));
+    controller.playNext(video('n'));
+    expect(controller.videoList.map((v) => v.videoId)).toEqual(['a', 'n', 'b', 'c', 'z']);
+    controller.moveInQueue(4, 2);
+    controller.removeFromQueue(3);
+    expect(controller.videoList.map((v) => v.videoId)).toEqual(['a', 'n', 'z', 'c']);
+    player.commands = [];
+    controller.next();
+    controller.jumpTo(3);
+    expect(player.commands).toEqual(['loadVideoById n', 'loadVideoById c']);
+    controller.clearQueue();
+    expect(controller.videoList.map((v) => v.videoId)).toEqual(['c']);
+  });
+
+  it.each(['playNext', 'addToQueue'] as const)(
+    '%s with the player closed plays the video on its own',
+    async (operation) => {
+      vi.useFakeTimers();
+      await controller.play(list(), 0);
+      player.report(PlayerState.playing);
+      await controller.stop();
+      vi.advanceTimersByTime(100);
+      player.commands = [];
+      controller[operation](video('z'));
+      expect(player.commands).toEqual(['loadVideoById z']);
+      expect(controller.videoList.map((v) => v.videoId)).toEqual(['z']);
+    },
+  );
+
+  it('shuffle play starts anywhere in the list and turns shuffle on; off brings the order back', async () => {
+    const shuffling = new VideoControler(
+      () => player,
+      () => 0.5,
+    );
+    await shuffling.shufflePlay(list());
+    expect(shuffling.isShuffled).toBe(true);
+    expect(preferences.values.get('shuffle')).toBe('true');
+    expect(shuffling.currentIndex).toBe(0);
+    const current = shuffling.currentVideo;
+    expect(shuffling.videoList.map((v) => v.videoId).sort()).toEqual(['a', 'b', 'c']);
+    shuffling.setShuffle(false);
+    expect(shuffling.videoList.map((v) => v.videoId)).toEqual(['a', 'b', 'c']);
+    expect(shuffling.currentVideo).toBe(current);
+    expect(shuffling.videoList[shuffling.currentIndex]).toBe(current);
+  });
+});

@@ -1,11 +1,11 @@
 import {
   action,
   computed,
+  reaction,
   runInAction,
   makeObservable,
   observable,
   observableRef,
-  observableShallow,
 } from 'mobx';
 import { VideoModel } from '../model/videomodel';
 import { Disposer, IntervalSlot } from '../platform/base/disposer';
@@ -26,7 +26,8 @@ import { Diagnostics } from '../platform/base/console';
 import { device } from '../platform/device/device';
 import { onPageHide } from '../platform/base/pagehide';
 import { afterFirstScreen } from './firstscreenshown';
-import { AppPreferences } from '../provider/preferences';
+import { AppPreferences, REPEAT_MODES, type RepeatMode } from '../provider/preferences';
+import { PlayQueue } from './playqueue';
 import { linkMediaSession } from './mediasessionlink';
 import { FADE_MS, fadedVolume } from './sleepfade';
 
@@ -42,14 +43,20 @@ const KEEP_POSITION_MS = 5000;
 /** Past this many seconds into a video, "previous" restarts it instead. */
 const RESTART_AFTER_SECONDS = 3;
 
-/** The one playback controller over the embedded player, with the sleep countdown. */
+/** The repeat mode a press of the repeat button goes to: off → all → one → off. */
+export function nextRepeatMode(mode: RepeatMode): RepeatMode {
+  return REPEAT_MODES[(REPEAT_MODES.indexOf(mode) + 1) % REPEAT_MODES.length];
+}
+
+/** The one playback controller over the embedded player, with the play queue and the sleep countdown. */
 export class VideoControler implements Controller {
   /** The app-wide slot of the running sleep countdown. */
   private static readonly sleepCountdown = new IntervalSlot();
 
-  videoList: VideoModel[] = [];
-  /** Where `currentVideo` stands in `videoList`. */
-  currentIndex = -1;
+  /** What plays, in order: a list from the row played, and what was queued since. */
+  readonly queue: PlayQueue<VideoModel>;
+  /** What plays after the last video of the queue, or at the end of each (a preference). */
+  repeat: RepeatMode = 'off';
   /** Whether the next video of the list starts when one ends (a preference). */
   autoplayNext = true;
   playerState: PlayerState = PlayerState.unStarted;
@@ -63,6 +70,7 @@ export class VideoControler implements Controller {
   panelController: MyPanelController = Registry.find(MyPanelController, 'panelx');
 
   private player: EmbeddedPlayer | null = null;
+  private readonly random: () => number;
   private readonly positionKeeper = new IntervalSlot();
   /** Where a brought-back video was cued, until it plays. */
   private resumeAt: number | null = null;
@@ -73,21 +81,38 @@ export class VideoControler implements Controller {
   /** The volume before the fade began; null while none runs. */
   private volumeBeforeFade: number | null = null;
   private following = false;
+  /** Since "Close player" (or the sleep timer) stopped playback, until the next load. */
+  private closed = false;
   /** The stop delay and the subscription to the player's values. */
   private readonly owned = new Disposer();
 
   /** `makePlayer` gives the embedded player on first use (tests hand in a fake). */
   constructor(
     private readonly makePlayer: () => EmbeddedPlayer = () => YoutubePlayerController.shared(),
+    random: () => number = Math.random,
   ) {
+    this.random = random;
+    this.queue = new PlayQueue<VideoModel>(random);
     makeObservable<VideoControler, 'follow' | 'tick' | 'ended'>(this, {
-      videoList: observableShallow,
-      currentIndex: observable,
+      queue: false,
+      videoList: computed,
+      currentIndex: computed,
+      repeat: observable,
+      isShuffled: computed,
       autoplayNext: observable,
       hasNext: computed,
       hasPrevious: computed,
       next: action,
       previous: action,
+      jumpTo: action,
+      playNext: action,
+      addToQueue: action,
+      moveInQueue: action,
+      removeFromQueue: action,
+      clearQueue: action,
+      setShuffle: action,
+      shufflePlay: action,
+      cycleRepeat: action,
       setAutoplayNext: action,
       playerState: observable,
       inFront: observable,
@@ -114,24 +139,96 @@ export class VideoControler implements Controller {
     return this.player;
   }
 
-  /** Plays `list` from `index` and opens the player panel. */
+  /** The queue's videos in play order. */
+  get videoList(): VideoModel[] {
+    return this.queue.items;
+  }
+
+  /** Where `currentVideo` stands in `videoList`. */
+  get currentIndex(): number {
+    return this.queue.index;
+  }
+
+  get isShuffled(): boolean {
+    return this.queue.isShuffled;
+  }
+
+  /** Queues `list` from `index` in place of the queue, plays it and opens the player panel. */
   async play(list: VideoModel[], index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= list.length) {
       throw new RangeError(`No video at index ${index} of a list of ${list.length}`);
     }
     LoadingOverlay.show('Loading...');
     Registry.find(MyPipController).isPip = false;
-    this.videoList.splice(0, this.videoList.length, ...list);
-    this.currentIndex = index;
-    this.currentVideo = list[index];
+    this.queue.replace(list, index);
+    this.currentVideo = this.queue.current!;
     void this.load(this.currentVideo);
     LoadingOverlay.hide();
     this.panelController.panel.open();
   }
 
+  /** Turns shuffle on and plays `list` from a video of its own choosing. */
+  async shufflePlay(list: VideoModel[]): Promise<void> {
+    if (list.length === 0) return;
+    this.setShuffle(true);
+    await this.play(list, Math.floor(this.random() * list.length));
+  }
+
+  /** Plays the queue's video at `index`. */
+  jumpTo(index: number): void {
+    if (index === this.queue.index || !this.queue.jump(index)) return;
+    void this.load(this.queue.current!);
+  }
+
+  /** Queues `video` right after the current one; with the player closed, it plays alone. */
+  playNext(video: VideoModel): void {
+    if (this.playsAloneIfClosed(video)) return;
+    this.queue.playNext(video);
+  }
+
+  /** Queues `video` at the end; with the player closed, it plays alone. */
+  addToQueue(video: VideoModel): void {
+    if (this.playsAloneIfClosed(video)) return;
+    this.queue.add(video);
+  }
+
+  // Closed (or never opened), the player shows no queue to add to.
+  private playsAloneIfClosed(video: VideoModel): boolean {
+    if (this.queue.current !== undefined && !this.closed) return false;
+    this.queue.replace([video], 0);
+    void this.load(video);
+    return true;
+  }
+
+  moveInQueue(from: number, to: number): void {
+    this.queue.move(from, to);
+  }
+
+  /** Takes the video at `index` out of the queue (not the current one). */
+  removeFromQueue(index: number): void {
+    this.queue.remove(index);
+  }
+
+  /** Leaves the current video alone in the queue. */
+  clearQueue(): void {
+    this.queue.clear();
+  }
+
+  setShuffle(on: boolean): void {
+    this.queue.setShuffled(on);
+    void AppPreferences.set('shuffle', on);
+  }
+
+  /** Repeat off → all → one → off. */
+  cycleRepeat(): void {
+    this.repeat = nextRepeatMode(this.repeat);
+    void AppPreferences.set('repeat', this.repeat);
+  }
+
   /** Loads `video` in the player and records it as played (not while the library is unavailable). */
   async load(video: VideoModel): Promise<void> {
     this.resumeAt = null;
+    this.closed = false;
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
@@ -164,21 +261,30 @@ export class VideoControler implements Controller {
         if (on !== null) this.autoplayNext = on;
       }),
     );
+    void AppPreferences.get('repeat').then(
+      action((mode) => {
+        if (mode !== null) this.repeat = mode;
+      }),
+    );
+    this.owned.add(this.keepQueue());
+  }
+
+  /** Past the last video, Next and Previous go round when the whole queue repeats. */
+  private get wraps(): boolean {
+    return this.repeat === 'all';
   }
 
   get hasNext(): boolean {
-    return this.currentIndex >= 0 && this.currentIndex < this.videoList.length - 1;
+    return this.queue.hasNext(this.wraps);
   }
 
   get hasPrevious(): boolean {
-    return this.currentIndex > 0 && this.currentIndex < this.videoList.length;
+    return this.queue.hasPrevious(this.wraps);
   }
 
-  /** Plays the next video of the list, if there is one. */
+  /** Plays the next video of the queue, if there is one. */
   next(): void {
-    if (!this.hasNext) return;
-    this.currentIndex++;
-    void this.load(this.videoList[this.currentIndex]);
+    if (this.queue.next(this.wraps)) void this.load(this.queue.current!);
   }
 
   /** Restarts the current video once more than 3 s have played; otherwise plays the one before. */
@@ -187,9 +293,7 @@ export class VideoControler implements Controller {
       this.controller.seekTo(0);
       return;
     }
-    if (!this.hasPrevious) return;
-    this.currentIndex--;
-    void this.load(this.videoList[this.currentIndex]);
+    if (this.queue.previous(this.wraps)) void this.load(this.queue.current!);
   }
 
   setAutoplayNext(on: boolean): void {
@@ -230,7 +334,9 @@ export class VideoControler implements Controller {
   async stop(): Promise<void> {
     this.controller.pauseVideo();
     this.restoreVolume();
+    this.closed = true;
     void AppPreferences.set('lastPlayed', null);
+    void AppPreferences.set('queue', null);
     this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
@@ -319,24 +425,49 @@ export class VideoControler implements Controller {
     void AppPreferences.set('lastPlayed', { video: this.currentVideo, seconds });
   }
 
-  /** Shows the last video loaded before the restart in the mini player, cued where it was left. */
+  /**
+   * Shows the last video loaded before the restart in the mini player, cued where it was left,
+   * in the queue it played in.
+   */
   async resumeLastVideo(): Promise<void> {
-    const last = await AppPreferences.get('lastPlayed');
+    const [last, kept, shuffle] = await Promise.all([
+      AppPreferences.get('lastPlayed'),
+      AppPreferences.get('queue'),
+      AppPreferences.get('shuffle'),
+    ]);
     // Something played meanwhile, or nothing was left.
     if (last === null || this.currentVideo.videoId !== '') return;
     runInAction(() => {
-      this.videoList.splice(0, this.videoList.length, last.video);
-      this.currentIndex = 0;
-      this.currentVideo = last.video;
+      // A queue kept with another video than the last one loaded is not this session's.
+      const restored =
+        kept !== null &&
+        this.queue.restore(kept) &&
+        this.queue.current?.videoId === last.video.videoId;
+      if (!restored) this.queue.restore({ items: [last.video], order: null, index: 0 });
+      this.queue.setShuffled(shuffle === true, false);
+      this.currentVideo = this.queue.current!;
       this.resumeAt = last.seconds;
     });
     this.controller.cueVideoById(last.video.videoId, last.seconds);
     this.follow();
   }
 
+  /** Keeps the queue for the next start whenever it changes; returns the function that stops. */
+  private keepQueue(): () => void {
+    return reaction(
+      () => this.queue.snapshot(),
+      (snapshot) => {
+        if (snapshot.index >= 0) void AppPreferences.set('queue', snapshot);
+      },
+    );
+  }
+
   private ended(): void {
     if (this.sleepMode === 'endOfVideo') this.endSleep();
-    else if (this.autoplayNext) this.next();
+    else if (this.repeat === 'one') {
+      this.controller.seekTo(0);
+      this.controller.playVideo();
+    } else if (this.autoplayNext) this.next();
   }
 
   // One subscription for the process, however many videos are loaded.

@@ -2,11 +2,13 @@ import { Builder, ByteBuffer } from 'flatbuffers';
 import { describe, expect, it } from 'vitest';
 import { getObjectBoxModel } from './objectbox.g';
 import { Playlist } from './playlistmodel';
+import { RecentSearch } from './recentsearch';
 import { VideoModel } from './videomodel';
 import type { EntityBinding } from '../platform/objectdb';
 import { fieldPosition } from '../platform/objectdb/table';
 
-const [videoDef, playlistDef] = getObjectBoxModel().entities;
+const [videoDef, playlistDef, searchDef] = getObjectBoxModel().entities;
+const searchBinding = searchDef.binding as EntityBinding<RecentSearch>;
 const videoBinding = videoDef.binding as EntityBinding<VideoModel>;
 const playlistBinding = playlistDef.binding as EntityBinding<Playlist>;
 
@@ -38,7 +40,7 @@ function video(): VideoModel {
 describe('model', () => {
   it('has the fixed ids and uids', () => {
     const model = getObjectBoxModel();
-    expect(model.lastEntityId).toEqual({ id: 2, uid: '6544597350126201080' });
+    expect(model.lastEntityId).toEqual({ id: 3, uid: '4528169930277411635' });
     expect(videoDef.entity).toMatchObject({ id: 1, uid: '916659392605459963' });
     expect(videoDef.entity.lastPropertyId).toEqual({ id: 17, uid: '721207888673953720' });
     expect(videoDef.entity.properties.map((p) => [p.name, p.id, p.type])).toEqual([
@@ -64,7 +66,28 @@ describe('model', () => {
       ['title', 2, '9114203250012826265', 9, 0],
       ['createdAt', 3, '7473286629460943811', 10, 0],
       ['videos', 4, '6434234725908073435', 30, 0],
+      ['sort', 5, '7702541196834470219', 9, 0],
+      ['customOrder', 6, '3390718243568601127', 30, 0],
     ]);
+    expect(playlistDef.entity.lastPropertyId).toEqual({ id: 6, uid: '3390718243568601127' });
+    expect(searchDef.entity).toMatchObject({ id: 3, uid: '4528169930277411635' });
+    expect(searchDef.entity.properties.map((p) => [p.name, p.id, p.uid, p.type, p.flags])).toEqual([
+      ['id', 1, '2980517442118830417', 6, 1],
+      ['query', 2, '8113605249907612578', 9, 0],
+      ['folded', 3, '1637700932781559924', 9, 0],
+      ['searchedAt', 4, '6921443870651212096', 10, 0],
+    ]);
+  });
+});
+
+describe('RecentSearch encoding', () => {
+  it('reads back what it wrote', () => {
+    const search = new RecentSearch('  Café Nights ');
+    search.id = 7;
+    search.searchedAt = new Date('2026-12-01T10:00:00.123Z');
+    const read = searchBinding.objectFromFlatBuffers(new ByteBuffer(encode(searchBinding, search)));
+    expect(read).toEqual(search);
+    expect([read.query, read.folded]).toEqual(['Café Nights', 'cafe nights']);
   });
 });
 
@@ -125,12 +148,37 @@ describe('Playlist encoding', () => {
   it('writes an empty videos vector and reads back a growable list', () => {
     const p = new Playlist('');
     const bytes = encode(playlistBinding, p);
-    expect(presentSlots(bytes, 5)).toEqual([0, 1, 2, 3]);
+    expect(presentSlots(bytes, 6)).toEqual([0, 1, 2, 3, 4, 5]);
     const read = playlistBinding.objectFromFlatBuffers(new ByteBuffer(bytes));
     expect(read.videos).toEqual([]);
     expect(read.addVideo('v')).toBe(true);
     expect(read.videos).toEqual(['v']);
     expect(read.createdAt.getTime()).toBe(Math.floor(p.createdAt.getTime()));
+  });
+
+  it.each(['added', 'title', 'channel', 'custom'] as const)(
+    'keeps the sort choice %s and the custom order',
+    (sort) => {
+      const p = new Playlist('Mix');
+      p.videos = ['a', 'b'];
+      p.sort = sort;
+      p.customOrder = ['b', 'a'];
+      const read = playlistBinding.objectFromFlatBuffers(
+        new ByteBuffer(encode(playlistBinding, p)),
+      );
+      expect([read.sort, read.customOrder]).toEqual([sort, ['b', 'a']]);
+    },
+  );
+
+  it('reads a playlist stored before the sort choice as the default order, no custom one', () => {
+    const builder = new Builder(64);
+    const title = builder.createString('Old');
+    builder.startObject(5);
+    builder.addFieldInt64(0, BigInt(4), BigInt(0));
+    builder.addFieldOffset(1, title, 0);
+    builder.finish(builder.endObject());
+    const read = playlistBinding.objectFromFlatBuffers(new ByteBuffer(builder.asUint8Array()));
+    expect([read.id, read.title, read.sort, read.customOrder]).toEqual([4, 'Old', 'default', []]);
   });
 
   it('keeps the order of videos and non-ASCII titles', () => {

@@ -1,4 +1,4 @@
-// The store model and the bindings of the two record types. The ids, uids,
+// The store model and the bindings of the record types. The ids, uids,
 // type codes and table slots are fixed values of the store format: records
 // already on devices are read with them, so they never change.
 
@@ -20,6 +20,8 @@ import {
 } from '../platform/objectdb';
 import { Diagnostics } from '../platform/base/console';
 import { Playlist } from './playlistmodel';
+import { isPlaylistSort } from './playlistorder';
+import { RecentSearch } from './recentsearch';
 import { VideoModel } from './videomodel';
 
 const videoModelEntity: ModelEntity = {
@@ -69,7 +71,7 @@ const playlistEntity: ModelEntity = {
   id: 2,
   uid: '6544597350126201080',
   flags: 0,
-  lastPropertyId: { id: 4, uid: '6434234725908073435' },
+  lastPropertyId: { id: 6, uid: '3390718243568601127' },
   properties: [
     {
       name: 'id',
@@ -87,6 +89,36 @@ const playlistEntity: ModelEntity = {
       type: PropertyType.stringVector,
       flags: 0,
     },
+    // Added later: a playlist stored without them reads as the default order, no custom one.
+    { name: 'sort', id: 5, uid: '7702541196834470219', type: PropertyType.string, flags: 0 },
+    {
+      name: 'customOrder',
+      id: 6,
+      uid: '3390718243568601127',
+      type: PropertyType.stringVector,
+      flags: 0,
+    },
+  ],
+};
+
+// Added after the first two: a store written without it opens with it, empty.
+const recentSearchEntity: ModelEntity = {
+  name: 'RecentSearch',
+  id: 3,
+  uid: '4528169930277411635',
+  flags: 0,
+  lastPropertyId: { id: 4, uid: '6921443870651212096' },
+  properties: [
+    {
+      name: 'id',
+      id: 1,
+      uid: '2980517442118830417',
+      type: PropertyType.long,
+      flags: PropertyFlags.id,
+    },
+    { name: 'query', id: 2, uid: '8113605249907612578', type: PropertyType.string, flags: 0 },
+    { name: 'folded', id: 3, uid: '1637700932781559924', type: PropertyType.string, flags: 0 },
+    { name: 'searchedAt', id: 4, uid: '6921443870651212096', type: PropertyType.date, flags: 0 },
   ],
 };
 
@@ -175,6 +207,13 @@ const videoModelBinding: EntityBinding<VideoModel> = {
   },
 };
 
+function textVector(fbb: Builder, texts: readonly string[]): number {
+  const offsets = texts.map((text) => fbb.createString(text));
+  fbb.startVector(4, offsets.length, 4);
+  for (let i = offsets.length - 1; i >= 0; i--) fbb.addOffset(offsets[i]);
+  return fbb.endVector();
+}
+
 const playlistBinding: EntityBinding<Playlist> = {
   getId: (object) => object.id,
   setId: (object, id) => {
@@ -184,15 +223,16 @@ const playlistBinding: EntityBinding<Playlist> = {
   toManyRelations: () => new Map(),
   objectToFlatBuffers(object: Playlist, fbb: Builder): number {
     const titleOffset = fbb.createString(object.title);
-    const videoOffsets = object.videos.map((text) => fbb.createString(text));
-    fbb.startVector(4, videoOffsets.length, 4);
-    for (let i = videoOffsets.length - 1; i >= 0; i--) fbb.addOffset(videoOffsets[i]);
-    const videosOffset = fbb.endVector();
-    fbb.startObject(5);
+    const videosOffset = textVector(fbb, object.videos);
+    const sortOffset = fbb.createString(object.sort === 'default' ? '' : object.sort);
+    const customOffset = textVector(fbb, object.customOrder);
+    fbb.startObject(6);
     fbb.addFieldInt64(0, BigInt(object.id), BigInt(0));
     fbb.addFieldOffset(1, titleOffset, 0);
     fbb.addFieldInt64(2, millis(object.createdAt), BigInt(0));
     fbb.addFieldOffset(3, videosOffset, 0);
+    fbb.addFieldOffset(4, sortOffset, 0);
+    fbb.addFieldOffset(5, customOffset, 0);
     fbb.finish(fbb.endObject());
     return object.id;
   },
@@ -202,6 +242,9 @@ const playlistBinding: EntityBinding<Playlist> = {
     object.id = Number(r.int64(0) ?? 0);
     object.createdAt = r.date(2) ?? new Date(0);
     object.videos = r.texts(3);
+    const sort = r.text(4);
+    object.sort = isPlaylistSort(sort) ? sort : 'default';
+    object.customOrder = r.texts(5);
     return object;
   },
   copy(source: Playlist): Playlist {
@@ -209,6 +252,43 @@ const playlistBinding: EntityBinding<Playlist> = {
     object.id = source.id;
     object.createdAt = new Date(source.createdAt.getTime());
     object.videos = [...source.videos];
+    object.sort = source.sort;
+    object.customOrder = [...source.customOrder];
+    return object;
+  },
+};
+
+const recentSearchBinding: EntityBinding<RecentSearch> = {
+  getId: (object) => object.id,
+  setId: (object, id) => {
+    object.id = id;
+  },
+  toOneRelations: () => [],
+  toManyRelations: () => new Map(),
+  objectToFlatBuffers(object: RecentSearch, fbb: Builder): number {
+    const queryOffset = fbb.createString(object.query);
+    const foldedOffset = fbb.createString(object.folded);
+    fbb.startObject(4);
+    fbb.addFieldInt64(0, BigInt(object.id), BigInt(0));
+    fbb.addFieldOffset(1, queryOffset, 0);
+    fbb.addFieldOffset(2, foldedOffset, 0);
+    fbb.addFieldInt64(3, millis(object.searchedAt), BigInt(0));
+    fbb.finish(fbb.endObject());
+    return object.id;
+  },
+  objectFromFlatBuffers(bb: ByteBuffer): RecentSearch {
+    const r = new TableReader(bb);
+    const object = new RecentSearch(r.text(1));
+    object.id = Number(r.int64(0) ?? 0);
+    object.folded = r.text(2);
+    object.searchedAt = r.date(3) ?? new Date(0);
+    return object;
+  },
+  copy(source: RecentSearch): RecentSearch {
+    const object = new RecentSearch(source.query);
+    object.id = source.id;
+    object.folded = source.folded;
+    object.searchedAt = new Date(source.searchedAt.getTime());
     return object;
   },
 };
@@ -238,14 +318,26 @@ export const Playlist_ = {
   createdAt: new QueryDateProperty<Playlist>(2, property(playlistEntity, 'createdAt')),
 };
 
-const definitions: [EntityDefinition<VideoModel>, EntityDefinition<Playlist>] = [
+/** The properties of `RecentSearch` that queries name. */
+export const RecentSearch_ = {
+  id: new QueryIntegerProperty<RecentSearch>(3, property(recentSearchEntity, 'id')),
+  folded: new QueryStringProperty<RecentSearch>(3, property(recentSearchEntity, 'folded')),
+  searchedAt: new QueryDateProperty<RecentSearch>(3, property(recentSearchEntity, 'searchedAt')),
+};
+
+const definitions: [
+  EntityDefinition<VideoModel>,
+  EntityDefinition<Playlist>,
+  EntityDefinition<RecentSearch>,
+] = [
   { type: VideoModel, entity: videoModelEntity, binding: videoModelBinding },
   { type: Playlist, entity: playlistEntity, binding: playlistBinding },
+  { type: RecentSearch, entity: recentSearchEntity, binding: recentSearchBinding },
 ];
 
 const model: StoreModel = {
   entities: definitions as EntityDefinition<unknown>[],
-  lastEntityId: { id: 2, uid: '6544597350126201080' },
+  lastEntityId: { id: 3, uid: '4528169930277411635' },
   lastIndexId: { id: 0, uid: '0' },
   lastRelationId: { id: 0, uid: '0' },
 };

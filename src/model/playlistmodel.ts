@@ -1,11 +1,18 @@
 import { Diagnostics } from '../platform/base/console';
 
+/** `default`: by video id, the greatest first, as the details have always listed them. */
+export type PlaylistSort = 'default' | 'added' | 'title' | 'channel' | 'custom';
+
 /** One playlist the user made; its members are `videoId` texts in the order they were added. */
 export class Playlist {
   id = 0;
   title: string;
   videos: string[] = [];
   createdAt: Date = new Date();
+  /** The order its details show, chosen there. */
+  sort: PlaylistSort = 'default';
+  /** The order "Custom" shows: member ids, those it lacks following in the order they were added. */
+  customOrder: string[] = [];
 
   constructor(title: string) {
     this.title = title;

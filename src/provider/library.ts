@@ -1,5 +1,6 @@
 import type { LibraryContent } from '../model/libraryfile';
-import { Playlist } from '../model/playlistmodel';
+import { Playlist, type PlaylistSort } from '../model/playlistmodel';
+import type { RecentSearch } from '../model/recentsearch';
 import type { VideoModel } from '../model/videomodel';
 import { wellFormed } from '../platform/objectdb/wellformed';
 import type { Stream } from '../platform/base/stream';
@@ -14,6 +15,12 @@ import {
   trimHistory,
   type HistoryEntry,
 } from './libraryhistory';
+import {
+  clearRecentSearches,
+  recentSearches,
+  recordSearch,
+  removeRecentSearch,
+} from './recentsearches';
 import {
   LibrarySession,
   type LibraryStore,
@@ -108,6 +115,36 @@ export class Library {
     });
   }
 
+  /** The stored playlist with the given one's id, or null once it is gone (live). */
+  storedPlaylist(playlist: Playlist): Stream<Playlist | null> {
+    return this.session.live(
+      ({ playlistbox }) =>
+        playlistbox.query(this.session.db.Playlist_.id.equals(playlist.id)).build(),
+      (query) => query.findFirst(),
+    );
+  }
+
+  /** Keeps the order the playlist's details show; writes nothing if it is gone. */
+  setPlaylistSort(playlist: Playlist, sort: PlaylistSort): Promise<void> {
+    return this.session.write(({ playlistbox }) => {
+      const found = this.session.findPlaylist(playlist);
+      if (!found) return;
+      found.sort = sort;
+      playlistbox.put(found);
+    });
+  }
+
+  /** Makes `ids` the playlist's custom order and shows it; writes nothing if it is gone. */
+  setPlaylistOrder(playlist: Playlist, ids: readonly string[]): Promise<void> {
+    return this.session.write(({ playlistbox }) => {
+      const found = this.session.findPlaylist(playlist);
+      if (!found) return;
+      found.customOrder = ids.map(wellFormed);
+      found.sort = 'custom';
+      playlistbox.put(found);
+    });
+  }
+
   gettotalsongbyplaylist(playlist: Playlist): Stream<number> {
     return this.session.live(
       ({ playlistbox }) =>
@@ -197,6 +234,26 @@ export class Library {
   /** Takes the videos last played before `before` out of the history; gives how many left. */
   trimHistory(before: Date): Promise<number> {
     return trimHistory(this.session, before);
+  }
+
+  // --- recent searches ---
+
+  /** The last searches, newest first, one per folded query (live). */
+  recentSearches(): Stream<RecentSearch[]> {
+    return recentSearches(this.session);
+  }
+
+  /** Keeps `query` as the newest recent search; nothing while the history is paused. */
+  recordSearch(query: string): Promise<void> {
+    return recordSearch(this.session, this.flags, query);
+  }
+
+  removeRecentSearch(search: RecentSearch): Promise<void> {
+    return removeRecentSearch(this.session, search);
+  }
+
+  clearRecentSearches(): Promise<void> {
+    return clearRecentSearches(this.session);
   }
 
   // --- library files ---

@@ -4,6 +4,7 @@ import { FreeTitles } from '../model/freetitles';
 import { later } from '../model/latertime';
 import type { FileMark, FilePlaylist, FileVideo, LibraryContent } from '../model/libraryfile';
 import { Playlist } from '../model/playlistmodel';
+import { shownPlaylistIds } from '../model/playlistorder';
 import { VideoModel } from '../model/videomodel';
 import type { LibrarySession } from './librarysession';
 
@@ -45,14 +46,15 @@ export function libraryContent(session: LibrarySession): LibraryContent {
     .build()
     .find();
   const members = playlists.flatMap((p) => p.videos);
+  const memberRecords = session.songsIn(members).find();
   const videos = new Map<string, FileVideo>();
-  for (const record of [...likes, ...history, ...session.songsIn(members).find()]) {
+  for (const record of [...likes, ...history, ...memberRecords]) {
     if (!videos.has(record.videoId)) videos.set(record.videoId, fileVideo(record));
   }
   return {
     kind: 'library',
     videos: [...videos.values()],
-    playlists: playlists.map(filePlaylist),
+    playlists: playlists.map((p) => filePlaylist(p, memberRecords)),
     likes: likes.map((v) => ({ videoId: v.videoId, at: v.recentliked?.getTime() ?? null })),
     history: history.map((v) => ({ videoId: v.videoId, at: v.recentPlayed?.getTime() ?? null })),
   };
@@ -65,10 +67,11 @@ export function playlistContent(
 ): LibraryContent | null {
   const found = session.findPlaylist(playlist);
   if (!found) return null;
+  const records = session.songsIn(found.videos).find();
   return {
     kind: 'playlist',
-    videos: session.songsIn(found.videos).find().map(fileVideo),
-    playlists: [filePlaylist(found)],
+    videos: records.map(fileVideo),
+    playlists: [filePlaylist(found, records)],
     likes: [],
     history: [],
   };
@@ -133,6 +136,9 @@ export function importContent(session: LibrarySession, part: ImportPart): Promis
           playlist.createdAt = new Date(entry.createdAt);
         }
         playlist.videos = [...entry.videos];
+        // The file's order, as its details showed it, is the playlist's own: "Custom".
+        playlist.customOrder = [...entry.videos];
+        playlist.sort = 'custom';
         playlistbox.put(playlist);
         made.push(playlist.title);
       }
@@ -155,10 +161,11 @@ function fileVideo(record: VideoModel): FileVideo {
   };
 }
 
-function filePlaylist(playlist: Playlist): FilePlaylist {
+/** The playlist with its members in the order its details show, given the stored `records`. */
+function filePlaylist(playlist: Playlist, records: readonly VideoModel[]): FilePlaylist {
   return {
     title: playlist.title,
     createdAt: playlist.createdAt.getTime(),
-    videos: playlist.videos,
+    videos: shownPlaylistIds(playlist, records),
   };
 }

@@ -436,11 +436,15 @@ describe('a store that cannot be opened', () => {
     await ObjectBox.createPlaylist('Kept');
     await overwriteModel(c.change);
     const before = await dumpDatabase();
-    expect(Object.values(before as Record<string, unknown[]>).map((v) => v.length > 0)).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    // No recent search was made: its store alone is empty.
+    expect(
+      Object.fromEntries(
+        Object.entries(before as Record<string, unknown[]>).map(([name, v]) => [
+          name,
+          v.length > 0,
+        ]),
+      ),
+    ).toEqual({ 'entity-1': true, 'entity-2': true, 'entity-3': false, meta: true });
 
     ObjectBox = running = newProcess();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import type { LibraryContent } from '../model/libraryfile';
-import { Playlist } from '../model/playlistmodel';
+import { Playlist, type PlaylistSort } from '../model/playlistmodel';
+import type { RecentSearch } from '../model/recentsearch';
 import { VideoModel } from '../model/videomodel';
 import type { Box, Store } from '../platform/objectdb';
 import type { Stream } from '../platform/base/stream';
@@ -66,6 +67,18 @@ export class ObjectBox implements OpenLibrary {
     return ObjectBox.current.deletePlaylist(playlist);
   }
 
+  static storedPlaylist(playlist: Playlist): Stream<Playlist | null> {
+    return ObjectBox.current.storedPlaylist(playlist);
+  }
+
+  static setPlaylistSort(playlist: Playlist, sort: PlaylistSort): Promise<void> {
+    return ObjectBox.current.setPlaylistSort(playlist, sort);
+  }
+
+  static setPlaylistOrder(playlist: Playlist, ids: readonly string[]): Promise<void> {
+    return ObjectBox.current.setPlaylistOrder(playlist, ids);
+  }
+
   static gettotalsongbyplaylist(playlist: Playlist): Stream<number> {
     return ObjectBox.current.gettotalsongbyplaylist(playlist);
   }
@@ -116,6 +129,22 @@ export class ObjectBox implements OpenLibrary {
 
   static trimHistory(before: Date): Promise<number> {
     return ObjectBox.current.trimHistory(before);
+  }
+
+  static recentSearches(): Stream<RecentSearch[]> {
+    return ObjectBox.current.recentSearches();
+  }
+
+  static recordSearch(query: string): Promise<void> {
+    return ObjectBox.current.recordSearch(query);
+  }
+
+  static removeRecentSearch(search: RecentSearch): Promise<void> {
+    return ObjectBox.current.removeRecentSearch(search);
+  }
+
+  static clearRecentSearches(): Promise<void> {
+    return ObjectBox.current.clearRecentSearches();
   }
 
   static libraryContent(): Promise<LibraryContent> {

@@ -10,9 +10,12 @@ import { Diagnostics } from '../platform/base/console';
 export function LibraryPage({
   title,
   details,
+  right,
   children,
 }: {
   title: string;
+  /** At the right end of the top bar. */
+  right?: ReactNode;
   /** The line under the title, its texts parted by dots. */
   details: readonly string[];
   /** The page's body, shown (and its store reads run) only while the library can be used. */
@@ -23,6 +26,7 @@ export function LibraryPage({
   return (
     <section className="library-page" aria-labelledby={id}>
       <PageTopBar
+        right={right}
         onBack={() => {
           Diagnostics.log('Pressed Back');
           navigator.pop();

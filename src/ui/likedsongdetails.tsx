@@ -5,6 +5,7 @@ import { FilterField } from '../widget/parts/filterfield';
 import { MyPopMenuLiked } from '../widget/popmenuliked';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
+import { ShufflePlay } from './shuffleplay';
 
 /** The liked videos, most recently liked first. */
 export function LikedSongDetails(): ReactNode {
@@ -14,6 +15,7 @@ export function LikedSongDetails(): ReactNode {
     <LibraryPage
       title="Liked Videos"
       details={['Music Playlist', videos === undefined ? '' : videos.length + ' Videos']}
+      right={<ShufflePlay videos={videos} />}
     >
       <FilterField value={filter} onChange={setFilter} />
       <LibraryVideos

@@ -7,6 +7,7 @@ import { Actions } from './player/actions';
 import { ChannelRow } from './player/channelrow';
 import { Details } from './player/details';
 import { PopularList } from './player/popularlist';
+import { SkipButtons } from './player/skipbuttons';
 import { VideoBox } from './player/videobox';
 import './player/player.css';
 
@@ -32,6 +33,7 @@ export function Player({ view }: PlayerProps): ReactNode {
       <VideoBox view={view} />
       <FullPlayerColumn columnRef={setColumn}>
         <Details />
+        <SkipButtons />
         <Actions />
         <div className="player__divider player__divider--above" />
         <ChannelRow />

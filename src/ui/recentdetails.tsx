@@ -7,6 +7,7 @@ import { clearHistoryWithUndo } from '../widget/actions/clearhistory';
 import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
+import { ShufflePlay } from './shuffleplay';
 
 /** The play history, most recently played first, with "Clear History". */
 export function RecentDetails(): ReactNode {
@@ -16,6 +17,7 @@ export function RecentDetails(): ReactNode {
     <LibraryPage
       title="Your Recent Play"
       details={[videos === undefined ? '' : videos.length + ' Videos']}
+      right={<ShufflePlay videos={videos} />}
     >
       <FilterField value={filter} onChange={setFilter} />
       <button type="button" className="clear-history" onClick={() => void clearHistoryWithUndo()}>

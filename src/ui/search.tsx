@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { FormEvent, ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { MyRoute } from '../controller/myroute';
 import { MySearchController } from '../controller/searchcontroller';
 import { VideoControler } from '../controller/videocontroller';
 import { asset } from '../platform/base/assets';
 import { Registry } from '../platform/base/registry';
+import { useStream } from '../platform/base/stream';
+import { ObjectBox } from '../provider/objectbox';
+import { RecentSearches } from './recentsearches';
 import { FetchFailed } from '../widget/parts/fetchfailed';
 import { PageTopBar } from '../widget/parts/pagetopbar';
 import { listMenu } from '../widget/list/rowmenu';
@@ -63,7 +66,29 @@ function Message({ title, line, picture }: { title: string; line: string; pictur
   );
 }
 
-const SearchBody = observer(function SearchBody({ search }: { search: MySearchController }) {
+const SearchBody = observer(function SearchBody({
+  search,
+  fieldActive,
+  focusField,
+}: {
+  search: MySearchController;
+  /** Whether the field (or the recent searches under it) has the focus. */
+  fieldActive: boolean;
+  focusField: () => void;
+}) {
+  const recent = useStream(useMemo(() => ObjectBox.recentSearches(), []));
+  // Before anything is typed: at first, and whenever the empty field has the focus.
+  const showRecent =
+    search.searchText === '' &&
+    !search.isLoading &&
+    (search.isInitial || fieldActive) &&
+    recent !== undefined &&
+    recent.length > 0;
+  if (showRecent) {
+    return (
+      <RecentSearches searches={recent} onSearch={search.searchAgain} onRemoved={focusField} />
+    );
+  }
   switch (search.view) {
     case 'loading':
       return <Spinner />;
@@ -105,13 +130,36 @@ const SearchBody = observer(function SearchBody({ search }: { search: MySearchCo
 export function SearchPage(): ReactNode {
   const route = Registry.find(MyRoute);
   const search = Registry.find(MySearchController);
+  const page = useRef<HTMLElement>(null);
+  const [fieldActive, setFieldActive] = useState(false);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const within = (target: EventTarget | null) =>
+      target instanceof Element &&
+      (target.matches('.search-field') || target.closest('.recent-searches') !== null);
+    const onIn = (event: FocusEvent) => {
+      if (within(event.target)) setFieldActive(true);
+    };
+    const onOut = (event: FocusEvent) => {
+      if (!within(event.relatedTarget)) setFieldActive(false);
+    };
+    element.addEventListener('focusin', onIn);
+    element.addEventListener('focusout', onOut);
+    return () => {
+      element.removeEventListener('focusin', onIn);
+      element.removeEventListener('focusout', onOut);
+    };
+  }, []);
+  const focusField = () =>
+    page.current?.querySelector<HTMLInputElement>('.search-field')?.focus({ preventScroll: true });
   return (
-    <section aria-label="Search page" {...picturePage()}>
+    <section ref={page} aria-label="Search page" {...picturePage()}>
       <PageTopBar onBack={() => route.changeNavIndex(0)} right={<ClearButton search={search} />}>
         <SearchField search={search} />
       </PageTopBar>
       <div className="search-body" role="region" aria-label="Search results">
-        <SearchBody search={search} />
+        <SearchBody search={search} fieldActive={fieldActive} focusField={focusField} />
       </div>
     </section>
   );

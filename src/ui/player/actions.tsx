@@ -8,7 +8,10 @@ import { openAddToPlaylists, openSleepDialog } from '../../widget/actions/opener
 import { sleepLabel } from './sleeplabel';
 import './player.css';
 
-/** Share, the sleep timer and add-to-playlist, for the current video. */
+// The queue's page loads on first use.
+const openUpNext = () => import('./upnext').then((module) => module.openUpNext());
+
+/** Share, the sleep timer and add-to-playlist, for the current video, and the queue. */
 export const Actions = observer(function Actions(): ReactNode {
   const videoControler = Registry.find(VideoControler);
   return (
@@ -28,6 +31,11 @@ export const Actions = observer(function Actions(): ReactNode {
         label="Add to"
         icon="assets/images/icon_addsong_media.svg"
         onPressed={() => void openAddToPlaylists(videoControler.currentVideo)}
+      />
+      <ButtonFour
+        label="Up next"
+        icon="assets/images/icon_upnext.svg"
+        onPressed={() => void openUpNext()}
       />
     </div>
   );

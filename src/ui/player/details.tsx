@@ -6,7 +6,6 @@ import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
 import { InlineTexts } from '../../widget/parts/inlinetexts';
 import { toggleLike, useLiked } from '../../widget/actions/togglelike';
-import { SkipButtons } from './skipbuttons';
 import './player.css';
 
 /** Title, views and age of the current video, and the like button. */
@@ -24,7 +23,6 @@ export const Details = observer(function Details(): ReactNode {
           />
         </div>
       </div>
-      <SkipButtons />
       <LikeButton video={video} />
     </div>
   );

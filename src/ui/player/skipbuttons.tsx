@@ -1,15 +1,39 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { VideoControler } from '../../controller/videocontroller';
+import type { RepeatMode } from '../../provider/preferences';
 import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
 import './player.css';
 
-/** Previous and Next in the list the current video was played from. */
+const REPEAT_LOOK: Record<RepeatMode, { name: string; icon: string }> = {
+  off: { name: 'Repeat off', icon: 'assets/images/icon_repeat.svg' },
+  all: { name: 'Repeat all', icon: 'assets/images/icon_repeat_on.svg' },
+  one: { name: 'Repeat one', icon: 'assets/images/icon_repeat_one.svg' },
+};
+
+function Icon({ src }: { src: string }): ReactNode {
+  return <img src={asset(src)} alt="" width={24} height={24} draggable={false} />;
+}
+
+/** Shuffle, Previous and Next in the queue, and the repeat mode. */
 export const SkipButtons = observer(function SkipButtons(): ReactNode {
   const videoControler = Registry.find(VideoControler);
+  const shuffled = videoControler.isShuffled;
+  const repeat = REPEAT_LOOK[videoControler.repeat];
   return (
-    <>
+    <div className="player__transport">
+      <button
+        type="button"
+        aria-label="Shuffle"
+        aria-pressed={shuffled}
+        onClick={() => videoControler.setShuffle(!shuffled)}
+        className="player__icon-button"
+      >
+        <Icon
+          src={shuffled ? 'assets/images/icon_shuffle_on.svg' : 'assets/images/icon_shuffle.svg'}
+        />
+      </button>
       <button
         type="button"
         aria-label="Previous"
@@ -17,7 +41,7 @@ export const SkipButtons = observer(function SkipButtons(): ReactNode {
         onClick={() => videoControler.previous()}
         className="player__icon-button player__skip"
       >
-        <img src={asset('assets/images/icon_previous_media.svg')} alt="" width={24} height={24} />
+        <Icon src="assets/images/icon_previous_media.svg" />
       </button>
       <button
         type="button"
@@ -26,8 +50,16 @@ export const SkipButtons = observer(function SkipButtons(): ReactNode {
         onClick={() => videoControler.next()}
         className="player__icon-button player__skip"
       >
-        <img src={asset('assets/images/icon_next_media.svg')} alt="" width={24} height={24} />
+        <Icon src="assets/images/icon_next_media.svg" />
       </button>
-    </>
+      <button
+        type="button"
+        aria-label={repeat.name}
+        onClick={() => videoControler.cycleRepeat()}
+        className="player__icon-button"
+      >
+        <Icon src={repeat.icon} />
+      </button>
+    </div>
   );
 });

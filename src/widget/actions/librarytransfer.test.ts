@@ -69,6 +69,30 @@ const content = (part: Partial<LibraryContent>): LibraryContent => ({
   ...part,
 });
 
+describe('the order of a playlist in a file', () => {
+  it("an export writes the order shown; an import keeps the file's order as its custom one", async () => {
+    await transfer.importContent(
+      content({
+        videos: ['c', 'a', 'b'].map((id) => fileVideo(id, `Song ${id.toUpperCase()}`)),
+        playlists: [{ title: 'Mix', createdAt: 100, videos: ['c', 'a', 'b'] }],
+      }),
+      'playlists',
+    );
+    const [playlist] = await first(ObjectBox.getAllPlaylist());
+    expect([playlist.sort, playlist.customOrder]).toEqual(['custom', ['c', 'a', 'b']]);
+    const order = async () => (await ObjectBox.playlistContent(playlist))?.playlists[0].videos;
+    expect(await order()).toEqual(['c', 'a', 'b']);
+
+    await ObjectBox.setPlaylistSort(playlist, 'title');
+    expect(await order()).toEqual(['a', 'b', 'c']);
+    await ObjectBox.setPlaylistOrder(playlist, ['b', 'c', 'a']);
+    expect(await order()).toEqual(['b', 'c', 'a']);
+    expect((await ObjectBox.libraryContent()).playlists[0].videos).toEqual(['b', 'c', 'a']);
+    await ObjectBox.setPlaylistSort(playlist, 'default');
+    expect(await order()).toEqual(['c', 'b', 'a']);
+  });
+});
+
 describe('importing into a library that has things already', () => {
   it('merges likes and history (one record per video, the later time) and never overwrites a playlist', async () => {
     const { VideoModel } = await import('../../model/videomodel');

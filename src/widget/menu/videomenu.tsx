@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import type { VideoModel } from '../../model/videomodel';
+import { VideoControler } from '../../controller/videocontroller';
+import { Registry } from '../../platform/base/registry';
+import { Notices } from '../../platform/ui/notices';
 import { Tools } from '../../provider/tools';
 import { openAddToPlaylists, openSleepDialog } from '../actions/openers';
 import { MenuEntry, OptionsMenu } from './optionsmenu';
@@ -9,9 +12,20 @@ export interface VideoMenuProps {
   onPlay: () => void;
 }
 
+function queue(video: VideoModel, where: 'next' | 'end'): void {
+  const videoControler = Registry.find(VideoControler);
+  if (where === 'next') videoControler.playNext(video);
+  else videoControler.addToQueue(video);
+  Notices.showBottom({
+    title: where === 'next' ? 'Play next' : 'Add to queue',
+    message: 'Success',
+    success: true,
+  });
+}
+
 /**
  * The options menu of a video row: `first`, "Play", then `beforeAdd` (if any), "Add to
- * playlist", "Share", "Sleep Timer" and "More app".
+ * playlist", "Share", "Sleep Timer", "More app", "Play next" and "Add to queue".
  */
 export function VideoMenu({
   video,
@@ -28,6 +42,8 @@ export function VideoMenu({
       <MenuEntry label="Share" onChoose={() => void Tools.shareStoreLink()} />
       <MenuEntry label="Sleep Timer" onChoose={() => void openSleepDialog()} />
       <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
+      <MenuEntry label="Play next" onChoose={() => queue(video, 'next')} />
+      <MenuEntry label="Add to queue" onChoose={() => queue(video, 'end')} />
     </OptionsMenu>
   );
 }
