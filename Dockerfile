@@ -7,6 +7,7 @@ COPY package.json package-lock.json ./
 RUN npm install --global --ignore-scripts --no-audit --no-fund \
       "esbuild@$(node -p "require('./package-lock.json').packages['node_modules/esbuild'].version")"
 COPY server ./server
+COPY shared ./shared
 RUN npm run build:catalogue
 
 FROM node:24-slim

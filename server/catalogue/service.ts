@@ -4,9 +4,9 @@ import type { CatalogueCache } from './cache';
 import { handleCatalogue, type Catalogue } from './answer';
 import { send } from './http';
 import type { CatalogueSource } from '../source/source';
+import { MAX_QUERY_LENGTH, isBlankQuery } from '../../shared/cataloguequery';
 
 const PREFIX = '/search/videos/';
-const MAX_QUERY = 200;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface CatalogueServiceOptions {
@@ -43,7 +43,10 @@ export function badInput(target: string): string | null {
   } catch {
     return null;
   }
-  if ([...query].length > MAX_QUERY) return `the query is longer than ${MAX_QUERY} characters`;
+  if (isBlankQuery(query)) return 'the query is blank';
+  if ([...query].length > MAX_QUERY_LENGTH) {
+    return `the query is longer than ${MAX_QUERY_LENGTH} characters`;
+  }
   if (/\p{Cc}/u.test(query)) return 'the query has control characters';
   if (!/^[A-Za-z]{2}$/.test(region)) return 'the region is not two letters';
   return null;

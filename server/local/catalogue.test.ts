@@ -83,6 +83,17 @@ describe('catalogue', () => {
     }
   });
 
+  // The demo stand-in once took what the service refuses, which hid the app sending it.
+  it.for([
+    [`/search/videos/${'a'.repeat(201)}/US`, 'the query is longer than 200 characters'],
+    ['/search/videos/%20/US', 'the query is blank'],
+  ])('refuses %s as the catalogue service does, whatever fault is set', async ([path, error]) => {
+    server.setCatalogueFault({ kind: 'empty' });
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error });
+  });
+
   it('delays the queries named slow', async () => {
     const started = Date.now();
     const slow = list('/search/videos/slowpoke%20jazz/US').then(() => Date.now() - started);

@@ -33,7 +33,12 @@ const SearchField = observer(function SearchField({ search }: { search: MySearch
         autoCorrect="on"
         spellCheck
         value={search.textController.text}
-        onChange={(event) => search.textController.setText(event.target.value)}
+        onChange={(event) => {
+          const field = event.target;
+          search.textController.setText(field.value);
+          // Past the limit the field keeps what it had, or a paste cut at the limit.
+          if (field.value !== search.textController.text) field.value = search.textController.text;
+        }}
       />
     </form>
   );
