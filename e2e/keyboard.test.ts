@@ -155,6 +155,16 @@ describe('by keyboard alone', () => {
     await expect.poll(said).toBe(`${video.title}, ${video.author}, paused`);
     await mini.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect.poll(said).toBe(`${video.title}, ${video.author}, playing`);
+
+    // The mini player opens by keyboard too, and gives the focus back when it collapses.
+    await pressUntil(page, 'Shift+Tab', (now) => now.name === 'Open player', 30);
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await fullPlayer(page).waitFor();
+    await expect.poll(() => inPlayer(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await playerCollapsed(page);
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Open player' });
   });
 
   it('a dialog keeps the focus inside while it is open and gives it back when it closes', async ({

@@ -40,7 +40,7 @@ export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }
  * that is still too much the author goes (the group's description still says both).
  */
 function useFittedTexts(shown: string) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const texts = ref.current;
     const box = texts?.parentElement;
@@ -81,6 +81,7 @@ export function stateInWords(state: PlayerState): string {
 
 const MiniControls = observer(function MiniControls({ open }: { open: boolean }): ReactNode {
   const videoControler = Registry.find(VideoControler);
+  const panelx = Registry.find(MyPanelController, 'panelx');
   const video = videoControler.currentVideo;
   const state = videoControler.playerState;
   const paused = videoControler.isHalted;
@@ -97,10 +98,18 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
       <span id="mini-player-now" className="visually-hidden">
         {`${video.title}, ${video.author}, ${stateInWords(state)}`}
       </span>
-      <div className="player__mini-texts" ref={texts}>
-        <div className="player__mini-title two-lines">{video.title}</div>
-        <div className="player__mini-author">{video.author}</div>
-      </div>
+      {/* The tap target of the collapsed player, a named button for the keyboard and screen
+          readers (the group around it says what plays). */}
+      <button
+        type="button"
+        aria-label="Open player"
+        className="player__mini-texts"
+        ref={texts}
+        onClick={() => panelx.panel.open()}
+      >
+        <span className="player__mini-title two-lines">{video.title}</span>
+        <span className="player__mini-author">{video.author}</span>
+      </button>
       <button
         type="button"
         aria-label="Close player"
