@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
+import { MyNavigatorKey } from '../navigatorkey';
 import { Registry } from '../platform/base/registry';
 import homeIcon from '../../public/assets/images/icon_home.svg?raw';
 import homeActiveIcon from '../../public/assets/images/icon_home_active.svg?raw';
@@ -69,6 +70,8 @@ export const MyNavBar = observer(function MyNavBar() {
               aria-label={item.label}
               onClick={() => {
                 Diagnostics.log(i);
+                // A tab shows its page: the pages pushed over the main pages go first.
+                MyNavigatorKey.navigatorKeySecondary.currentState?.popToFirst();
                 route.changeNavIndex(i);
               }}
               style={{
