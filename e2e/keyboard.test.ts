@@ -185,23 +185,27 @@ describe('by keyboard alone', () => {
     const inDial = () => dial.evaluate((box) => box.contains(document.activeElement));
     await expect.poll(inDial).toBe(true);
     const names: string[] = [];
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i < 10 ? 'Tab' : 'Shift+Tab');
       expect(await inDial(), `press ${i + 1}`).toBe(true);
       const now = await focused(page);
       expect(now.ring).toBe(true);
       names.push(now.name);
     }
-    // Round its four controls and back.
+    // Round its controls and back.
     expect(names).toEqual([
       'Sleep timer minutes',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      '90 minutes',
       'Cancel',
       'Set',
       'End of this video',
       'Sleep timer minutes',
       'End of this video',
       'Set',
-      'Cancel',
     ]);
 
     // The dial says its value in words.
