@@ -8,6 +8,7 @@ import { Registry } from '../platform/base/registry';
 import { FetchFailed } from '../widget/parts/fetchfailed';
 import { PageTopBar } from '../widget/parts/pagetopbar';
 import { listMenu } from '../widget/list/rowmenu';
+import { useOffline, useRetryWhenOnline } from '../widget/actions/connection';
 import { Spinner } from '../platform/ui/spinner';
 import { VideoList } from '../widget/list/videolist';
 import { picturePage } from './picturepage';
@@ -69,11 +70,13 @@ function Message({ title, line, picture }: { title: string; line: string; pictur
 }
 
 const SearchBody = observer(function SearchBody({ search }: { search: MySearchController }) {
+  const offline = useOffline();
+  useRetryWhenOnline(search.view === 'failed', search.retry);
   switch (search.view) {
     case 'loading':
       return <Spinner />;
     case 'failed':
-      return <FetchFailed onRetry={search.retry} />;
+      return <FetchFailed offline={offline} onRetry={search.retry} />;
     case 'results': {
       const results = search.searchResults;
       const videoControler = Registry.find(VideoControler);

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { systemFileSaver, type FileSaver } from './filesaver';
+import { WebNetworkStatus, type NetworkStatus } from './network';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
 import { WebMediaSession, type MediaSessionControls } from './mediasession';
 import { SystemOrientation, type OrientationLock } from './orientation';
@@ -23,6 +24,7 @@ export interface DeviceFacilities {
   statusBar: StatusBarLook;
   files: FileSaver;
   mediaSession: MediaSessionControls;
+  network: NetworkStatus;
 }
 
 function system(): DeviceFacilities {
@@ -39,6 +41,7 @@ function system(): DeviceFacilities {
     statusBar: new SystemStatusBar(),
     files: systemFileSaver(),
     mediaSession: new WebMediaSession(),
+    network: new WebNetworkStatus(),
   };
 }
 
