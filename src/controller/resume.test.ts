@@ -69,6 +69,42 @@ describe('picking up where the user left off', () => {
     expect([last?.video.videoId, last?.video.title, last?.seconds]).toEqual(['a', 'Song a', 7]);
   });
 
+  it('brings the last video back with the list it was played from, so Next and autoplay go on', async () => {
+    await controller.play([video('a'), video('b'), video('c')], 1);
+    expect((await kept())?.index).toBe(1);
+    controller.next();
+    expect((await kept())?.index).toBe(2);
+    controller.previous();
+
+    // A new process over the same preferences.
+    controller.onClose();
+    Registry.resetForTests();
+    Registry.put(new MyPanelController(), 'panelx');
+    Registry.put(new MyPipController());
+    player = new FakeEmbeddedPlayer();
+    controller = Registry.put(new VideoControler(() => player));
+    await controller.resumeLastVideo();
+    expect(player.commands).toEqual(['cueVideoById b 0']);
+    expect(controller.videoList.map((item) => item.videoId)).toEqual(['a', 'b', 'c']);
+    expect([controller.currentIndex, controller.currentVideo.videoId]).toEqual([1, 'b']);
+    expect(controller.hasNext).toBe(true);
+    controller.setAutoplayNext(true);
+    player.report(PlayerState.playing);
+    player.report(PlayerState.ended);
+    expect(controller.currentVideo.videoId).toBe('c');
+  });
+
+  it.each([
+    ['no list kept', null],
+    ['a list where the video is not at its place', [video('x'), video('y')]],
+  ])('brings the last video back alone with %s', async (_name, list) => {
+    await AppPreferences.set('lastPlayed', { video: video('b'), seconds: 3, index: 1 });
+    await AppPreferences.set('lastList', list);
+    await controller.resumeLastVideo();
+    expect(controller.videoList.map((item) => item.videoId)).toEqual(['b']);
+    expect(controller.currentIndex).toBe(0);
+  });
+
   it('brings the last video back cued at its position, until it plays or is closed', async () => {
     await AppPreferences.set('lastPlayed', { video: video('b'), seconds: 42 });
     await controller.resumeLastVideo();

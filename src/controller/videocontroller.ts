@@ -25,6 +25,7 @@ import { device } from '../platform/device/device';
 import { onPageHide } from '../platform/base/pagehide';
 import { afterFirstScreen } from './firstscreenshown';
 import { AppPreferences } from '../provider/preferences';
+import { restoredList } from '../provider/lastplayed';
 import { linkMediaSession } from './mediasessionlink';
 import { FADE_MS, fadedVolume } from './sleepfade';
 
@@ -119,6 +120,7 @@ export class VideoControler implements Controller {
     this.videoList.splice(0, this.videoList.length, ...list);
     this.currentIndex = index;
     this.currentVideo = list[index];
+    void AppPreferences.set('lastList', list);
     void this.load(this.currentVideo);
     LoadingOverlay.hide();
     this.panelController.panel.open();
@@ -130,7 +132,7 @@ export class VideoControler implements Controller {
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
-    void AppPreferences.set('lastPlayed', { video, seconds: 0 });
+    void AppPreferences.set('lastPlayed', { video, seconds: 0, index: this.currentIndex });
     try {
       await ObjectBox.updaterecent(video);
     } catch (error) {
@@ -208,6 +210,7 @@ export class VideoControler implements Controller {
     this.controller.pauseVideo();
     this.restoreVolume();
     void AppPreferences.set('lastPlayed', null);
+    void AppPreferences.set('lastList', null);
     this.owned.timeout(
       action(() => {
         this.playerState = PlayerState.unStarted;
@@ -293,18 +296,27 @@ export class VideoControler implements Controller {
   keepPosition(): void {
     if (this.currentVideo.videoId === '' || this.playerState === PlayerState.unStarted) return;
     const seconds = this.resumeAt ?? this.controller.getCurrentTime();
-    void AppPreferences.set('lastPlayed', { video: this.currentVideo, seconds });
+    void AppPreferences.set('lastPlayed', {
+      video: this.currentVideo,
+      seconds,
+      index: this.currentIndex,
+    });
   }
 
   /** Shows the last video loaded before the restart in the mini player, cued where it was left. */
   async resumeLastVideo(): Promise<void> {
-    const last = await AppPreferences.get('lastPlayed');
+    const [last, list] = await Promise.all([
+      AppPreferences.get('lastPlayed'),
+      AppPreferences.get('lastList'),
+    ]);
     // Something played meanwhile, or nothing was left.
     if (last === null || this.currentVideo.videoId !== '') return;
+    // With the list it was played from, so Next and autoplay go on as before.
+    const { videos, index } = restoredList(last, list);
     runInAction(() => {
-      this.videoList.splice(0, this.videoList.length, last.video);
-      this.currentIndex = 0;
-      this.currentVideo = last.video;
+      this.videoList.splice(0, this.videoList.length, ...videos);
+      this.currentIndex = index;
+      this.currentVideo = videos[index];
       this.resumeAt = last.seconds;
     });
     this.controller.cueVideoById(last.video.videoId, last.seconds);

@@ -4,8 +4,9 @@ import {
   TypedPreferences,
   type PreferenceCodec,
 } from '../platform/device/preferences';
+import type { VideoModel } from '../model/videomodel';
 import { KEEP_HISTORY_CHOICES, type KeepHistory } from './historyflags';
-import { lastPlayedPreference, type LastPlayed } from './lastplayed';
+import { lastListPreference, lastPlayedPreference, type LastPlayed } from './lastplayed';
 
 const keepHistoryPreference: PreferenceCodec<KeepHistory> = {
   encode: (value) => value,
@@ -20,6 +21,8 @@ export interface AppPreferenceValues {
   autoplayNext: boolean;
   /** The last video loaded and the position reached, for the next start; null once closed. */
   lastPlayed: LastPlayed | null;
+  /** The list `lastPlayed` was played from, so Next and autoplay go on after a restart. */
+  lastList: VideoModel[] | null;
   /** "Pause history": while true, playing records nothing in the history. */
   pauseHistory: boolean;
   /** "Keep history": how long the history keeps a video after its last play. */
@@ -31,6 +34,7 @@ export const AppPreferences = new TypedPreferences<AppPreferenceValues>(
     first: booleanPreference,
     autoplayNext: booleanPreference,
     lastPlayed: lastPlayedPreference,
+    lastList: lastListPreference,
     pauseHistory: booleanPreference,
     keepHistory: keepHistoryPreference,
   },
