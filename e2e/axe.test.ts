@@ -1,7 +1,7 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it } from './fixture';
 import { scanScreen, type AcceptedContrast } from './axe';
-import { WALKS } from './screens';
+import { checkedWalks } from './screens';
 import { nothingOn, walkScreens } from './screenwalk';
 
 // Colour pairs that the product's design gives, both colours, kept as they are.
@@ -30,7 +30,7 @@ afterAll(() => {
 
 describe('axe finds nothing on any screen', () => {
   // Each walk opens the app and scans its screens in turn; every screen must have no violation.
-  it.for(WALKS)('$name', async (walk, { openApp }) => {
+  it.for(checkedWalks())('$name', async (walk, { openApp }) => {
     const app = await openApp(walk.options);
     const found = await walkScreens(app, walk.screens, async (page, screen) => {
       const scan = await scanScreen(page, ACCEPTED[screen.name]);

@@ -91,9 +91,9 @@ export const MyNavBar = observer(function MyNavBar() {
                 cursor: 'pointer',
               }}
             >
-              <InlineIcon svg={isSelected ? item.active : item.icon} size={28} tint />
+              <InlineIcon svg={isSelected ? item.active : item.icon} size={28} tint shrinks />
               {isSelected && (
-                <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5 }}>
+                <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5, flex: 'none' }}>
                   {item.label}
                 </span>
               )}
