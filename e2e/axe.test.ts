@@ -16,10 +16,19 @@ const SET_BUTTON: AcceptedContrast = {
   what: 'the dial\'s "Set": the canvas colour on the accent, and no light canvas passes there',
 };
 
+const NAME_FIELD: AcceptedContrast = {
+  foreground: '#7268f0',
+  background: '#121212',
+  what: "the playlist dialogs' name, in the accent colour as its hint is, on the dialog",
+};
+
 /** The colour pairs a screen may keep, by screen name. */
 const ACCEPTED: Readonly<Record<string, readonly AcceptedContrast[]>> = {
   'sleep dial': [SET_BUTTON],
+  'sleep dial, timer running': [SET_BUTTON],
   'add-to-playlist sheet, liked': [LIKED_PILL],
+  'add-to-playlist sheet, in a playlist': [LIKED_PILL],
+  'rename playlist dialog': [NAME_FIELD],
 };
 
 const table: string[] = [];

@@ -195,11 +195,11 @@ describe('by keyboard alone', () => {
     // Round its controls and back.
     expect(names).toEqual([
       'Sleep timer minutes',
-      '15 minutes',
-      '30 minutes',
-      '45 minutes',
-      '60 minutes',
-      '90 minutes',
+      '15 min',
+      '30 min',
+      '45 min',
+      '60 min',
+      '90 min',
       'Cancel',
       'Set',
       'End of this video',

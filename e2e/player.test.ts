@@ -141,7 +141,7 @@ describe('the player panel', () => {
     await playFromTab(app);
     const dialog = page.getByRole('dialog', { name: 'Set Sleep Timer' });
     await page.getByRole('button', { name: 'Sleep Timer' }).tap();
-    await dialog.getByRole('button', { name: '30 minutes' }).tap();
+    await dialog.getByRole('button', { name: '30 min' }).tap();
     expect(await dialog.getByRole('slider').getAttribute('aria-valuenow')).toBe('30');
     await dialog.getByRole('button', { name: 'Set' }).tap();
     await page.getByRole('status').filter({ hasText: 'Timer Set To 30 Minutes' }).waitFor();

@@ -157,7 +157,7 @@ export const WALKS: readonly Walk[] = [
         name: 'sleep dial, timer running',
         go: async (page) => {
           const dial = dialog(page, 'Set Sleep Timer');
-          await dial.getByRole('button', { name: '30 minutes' }).tap();
+          await dial.getByRole('button', { name: '30 min' }).tap();
           await dial.getByRole('button', { name: 'Set' }).tap();
           await dial.waitFor({ state: 'detached' });
           await noticeGone(page);

@@ -88,7 +88,7 @@ describe('SleepDialog', () => {
     'the quick choice of %i minutes moves the dial there, which "Set" sets',
     (minutes) => {
       open(5 * MINUTE);
-      const choice = screen.getByRole('button', { name: `${minutes} minutes` });
+      const choice = screen.getByRole('button', { name: `${minutes} min` });
       expect(choice.getAttribute('aria-pressed')).toBe('false');
       fireEvent.click(choice);
       expect(choice.getAttribute('aria-pressed')).toBe('true');

@@ -74,7 +74,7 @@ const TimeLeft = observer(function TimeLeft({
 const quickChoice = (chosen: boolean): CSSProperties => ({
   ...buttonBase,
   minWidth: 0,
-  padding: '6px 10px',
+  padding: '6px 8px',
   fontSize: 13,
   borderRadius: 16,
   border: '1px solid var(--accent-deep)',
@@ -191,15 +191,14 @@ export function SleepDialog(_props: { minute: number }) {
             display: 'flex',
             flexWrap: 'wrap',
             justifyContent: 'center',
-            gap: 6,
-            margin: '12px 16px 0',
+            gap: 4,
+            margin: '12px 12px 0',
           }}
         >
           {QUICK_MINUTES.map((minutes) => (
             <button
               key={minutes}
               type="button"
-              aria-label={spokenMinutes(minutes)}
               aria-pressed={Math.round(minute) === minutes}
               onClick={() => onDial(minutes)}
               style={quickChoice(Math.round(minute) === minutes)}
