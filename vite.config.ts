@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitorConfig from './capacitor.config.json' with { type: 'json' };
 import { firstScreen } from './scripts/firstscreen.ts';
 import { inlineFetch } from './scripts/inlinefetch.ts';
+import { preactAlias } from './scripts/preact.ts';
 
 const { appName } = capacitorConfig;
 
@@ -23,7 +23,6 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
-      react(),
       inlineFetch(),
       firstScreen(),
       // The installable web app: its manifest and a Workbox service worker that precaches the
@@ -73,6 +72,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: { alias: preactAlias() },
     base: './',
     build: {
       target: 'es2022',

@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin as EsbuildPlugin } from 'esbuild';
 import type { Plugin } from 'vite';
 import { FIRST_SCREEN_ID, type FirstScreenMarkup } from '../src/firstscreen/markup.ts';
+import { PREACT_ALIASES } from './preact.ts';
 
 const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 const CACHE = fileURLToPath(new URL('../node_modules/.cache/firstscreen/', import.meta.url));
@@ -22,6 +23,27 @@ const noFontSheets: EsbuildPlugin = {
       contents: '',
       loader: 'css',
     }));
+  },
+};
+
+/**
+ * Packages stay outside the build-time bundle, loaded by Node as they are, except the ones that
+ * must see React's modules resolved to Preact: mobx-react-lite's build for Node requires React
+ * itself, so its module build is bundled.
+ */
+const packagesOnPreact: EsbuildPlugin = {
+  name: 'packages-on-preact',
+  setup(b) {
+    b.onResolve({ filter: /^mobx-react-lite$/ }, () => ({
+      path: fileURLToPath(import.meta.resolve('mobx-react-lite/dist/mobxreactlite.mjs')),
+    }));
+    b.onResolve({ filter: /^[^./]/ }, (args) => {
+      const alias = Object.entries(PREACT_ALIASES).find(
+        ([name]) => args.path === name || args.path.startsWith(`${name}/`),
+      );
+      const path = alias ? alias[1] + args.path.slice(alias[0].length) : args.path;
+      return { path, external: true };
+    });
   },
 };
 
@@ -53,8 +75,7 @@ export async function renderFirstScreen(env: Record<string, unknown>): Promise<F
     format: 'esm',
     platform: 'node',
     jsx: 'automatic',
-    packages: 'external',
-    plugins: [rawText],
+    plugins: [packagesOnPreact, rawText],
     loader: { '.css': 'empty', '.png': 'empty' },
     define: { 'import.meta.env': JSON.stringify(env) },
     logLevel: 'silent',

@@ -27,6 +27,11 @@ export interface FirstScreenMarkup {
   pictures: { large: string; small: string };
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '"': '&quot;' };
+
+/** A text as the build-time render writes it into markup, in an attribute or between tags. */
+export const escapeMarkup = (text: string): string => text.replace(/[&<"]/g, (c) => ESCAPES[c]);
+
 /** The id of the element that holds the first screen until the app takes over. */
 export const FIRST_SCREEN_ID = 'first-screen';
 

@@ -17,11 +17,7 @@ import { BannerSlot } from '../widget/list/bannerslot';
 import { ItemVideos } from '../widget/itemvideos';
 import { listMenu } from '../widget/list/rowmenu';
 import { spokenDetails } from '../widget/parts/spoken';
-import { TOKENS, type FirstScreenMarkup } from './markup';
-
-/** As React writes text into markup. */
-const escapeText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+import { TOKENS, escapeMarkup, type FirstScreenMarkup } from './markup';
 
 function tokenVideo(viewCount: string): VideoModel {
   return new VideoModel({
@@ -50,23 +46,22 @@ export function renderFirstScreen(): FirstScreenMarkup {
   Registry.put(new MySearchController());
   MyRoute.setSecondaryRoutes(secondaryRoutes);
 
-  // React hoists a preload of the logo before the markup; the page's own <img> loads it.
-  const frame = renderToStaticMarkup(<MyApp first={false} />).replace(/^(<link [^>]*>)+/, '');
+  const frame = renderToStaticMarkup(<MyApp first={false} />);
   // Its timers would keep the build running.
   videos.onClose();
   const pending = renderToStaticMarkup(<Spinner />);
-  const featured = 'aria-label="Featured">';
-  const at = frame.indexOf(featured + pending);
-  if (at < 0) throw new Error('The first screen has no pending Featured list');
+  const featured = /<div role="tabpanel" aria-label="Featured"[^>]*>/.exec(frame);
+  if (!featured || !frame.startsWith(pending, featured.index + featured[0].length))
+    throw new Error('The first screen has no pending Featured list');
   const menu = listMenu(() => {});
   // The spoken details and their element's id as tokens too: each row says its own, and the ids
-  // React gives per render would repeat on every row.
+  // a render gives would repeat on every row.
   const rowOf = (video: VideoModel) => {
     const html = renderToStaticMarkup(
       <ItemVideos video={video} onTap={() => {}} menu={menu(video, 0)} />,
     );
     const id = /aria-describedby="([^"]+)"/.exec(html)?.[1];
-    const details = `>${escapeText(spokenDetails(video))}</span>`;
+    const details = `>${escapeMarkup(spokenDetails(video))}</span>`;
     if (!id || !html.includes(details)) throw new Error('A row has no spoken details');
     return html
       .replaceAll(`"${id}"`, `"${TOKENS.detailsId}"`)

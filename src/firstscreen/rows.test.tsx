@@ -56,8 +56,8 @@ describe('the first rows painted from HTML', () => {
     },
     { what: 'a right-to-left override', v: video({ author: '\u202Eevil', title: 'عربي' }) },
   ])('$what: the markup the app draws', ({ v }) => {
-    // React names the details element anew in each render; the painted rows name theirs by entry.
-    const app = appRow(v, 3).replace(/"_R_\w*_"/g, '"first-row-details-3"');
+    // The details element gets a new id in each render; the painted rows name theirs by entry.
+    const app = appRow(v, 3).replace(/"P\d+-\d+"/g, '"first-row-details-3"');
     expect(rowMarkup(markup, v, 3)).toBe(app);
   });
 

@@ -1,6 +1,6 @@
 // The first rows' markup, from the app's row markup with the row's texts put in, as the
 // inline script of index.html fills the first screen with them.
-import { TOKENS, type FirstScreenMarkup } from './markup';
+import { TOKENS, escapeMarkup, type FirstScreenMarkup } from './markup';
 import type { VideoModel } from '../model/videomodel';
 import { listEntries } from '../widget/list/listentries';
 import { spokenDetails } from '../widget/parts/spoken';
@@ -8,14 +8,7 @@ import { spokenDetails } from '../widget/parts/spoken';
 /** Entries enough to fill a phone's screen and a little more. */
 const FIRST_ENTRIES = 4;
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#x27;',
-};
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+const escape = escapeMarkup;
 
 const pattern = (texts: string[]) =>
   new RegExp(texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
