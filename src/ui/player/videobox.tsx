@@ -55,7 +55,7 @@ function OfflineVideo({ shown }: { shown: boolean }): ReactNode {
  * that is still too much the author goes (the group's description still says both).
  */
 function useFittedTexts(shown: string) {
-  const ref = useRef<HTMLButtonElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const texts = ref.current;
     const box = texts?.parentElement;
@@ -113,18 +113,18 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
       <span id="mini-player-now" className="visually-hidden">
         {`${video.title}, ${video.author}, ${stateInWords(state)}`}
       </span>
-      {/* The tap target of the collapsed player, a named button for the keyboard and screen
-          readers (the group around it says what plays). */}
-      <button
-        type="button"
-        aria-label="Open player"
-        className="player__mini-texts"
-        ref={texts}
-        onClick={() => panelx.panel.open()}
-      >
-        <span className="player__mini-title two-lines">{video.title}</span>
-        <span className="player__mini-author">{video.author}</span>
-      </button>
+      <div className="player__mini-texts" ref={texts}>
+        {/* The tap target of the collapsed player, a named button for the keyboard and screen
+            readers (the group around it says what plays). */}
+        <button
+          type="button"
+          aria-label="Open player"
+          className="player__mini-open"
+          onClick={() => panelx.panel.open()}
+        />
+        <div className="player__mini-title two-lines">{video.title}</div>
+        <div className="player__mini-author">{video.author}</div>
+      </div>
       <button
         type="button"
         aria-label="Close player"
