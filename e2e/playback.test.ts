@@ -140,7 +140,9 @@ describe('the mini player by touch', () => {
     await waitForLine(app, 'state: playing');
     await collapsePlayer(page);
 
-    await mini(page).getByText(TITLES[0], { exact: true }).tap();
+    // A tap where the title shows: "Open player" lies over it.
+    const title = (await mini(page).getByText(TITLES[0], { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
     await button(page, 'Close player').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Sleep Timer', exact: true }).waitFor();
 
