@@ -1,7 +1,11 @@
-// Start-up and list benchmark: the app's first Featured row against a minimal page that
-// fetches the same answer, the first row after the start-up interstitial is closed, the time
-// until a tap on the first row plays, the built sizes, the rows kept in the DOM for a long
-// list, the player state listeners after many plays and the heap's growth with plays.
+// Start-up and list benchmark, measured as the eye sees it: the frames in which the app's first
+// Featured row's title and thumbnail are painted (as the browser reports paints) against a
+// minimal page that fetches the same answer and draws them, the panel fully open after a tap on
+// that row against a minimal panel of the same animation, "playing" after the tap against a
+// minimal page that loads the player at start; then the first row after the start-up
+// interstitial is closed, the built sizes, the rows kept in the DOM for a long list, the player
+// state listeners after many plays and the heap's growth with plays. BENCH_ROUNDS sets the
+// rounds (11).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { startServer, type RunningServer } from '../server/local/server';
 
-const RUNS = 9;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const AD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const REGION = 'US';
@@ -19,9 +23,16 @@ const REGION = 'US';
 const FIRST_ROW =
   '[role="tabpanel"][aria-label="Featured"] button[aria-label]:not([aria-label="More options"])';
 const MINIMAL_PAGE = 'bench-minimal.html';
+const MINIMAL_PLAYER_PAGE = 'bench-minimal-player.html';
+const NEXT_FRAMES =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+/** How often the runner asks the page for its paint reports during start-up. */
+const POLL_MS = 20;
 
 const targets = {
-  firstRowRatio: 1.3,
+  paintRatio: 1.3,
+  panelRatio: 1.3,
+  playingRatio: 1.3,
   afterAdMs: 100,
   initialJsGzipKb: 60,
   initialCssGzipKb: 10,
@@ -30,19 +41,79 @@ const targets = {
   heapGrowth: 0.1,
 };
 
-function minimalPage(): string {
-  return `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>minimal</title></head><body>
-<script>
-fetch('/search/videos/featured/${REGION}', { cache: 'no-store' })
+// The panel's opening as the app animates it: 300 ms from collapsed to open on an ease-out curve.
+const PANEL_SCRIPT = `
+  const bezier = (a, b, t) => 3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
+  const easeOut = (t) => {
+    let lo = 0, hi = 1, s = t;
+    for (let i = 0; i < 30; i++) { s = (lo + hi) / 2; if (bezier(0, 0.58, s) < t) lo = s; else hi = s; }
+    return bezier(0, 1, s);
+  };
+  function openPanel() {
+    const panel = document.querySelector('.sliding-panel');
+    const start = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / 300);
+      panel.style.height = innerHeight * (t >= 1 ? 1 : easeOut(t)) + 'px';
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }`;
+
+/** The first row drawn as plainly as a page can: its title and thumbnail from the same answer. */
+function minimalRow(then: string): string {
+  return `fetch('/search/videos/featured/${REGION}', { cache: 'no-store' })
   .then((response) => response.json())
   .then((answer) => {
-    const first = document.createElement('div');
-    first.id = 'first';
-    first.textContent = answer.videos[0].title;
-    document.body.append(first);
+    const video = answer.videos[0];
+    const row = document.createElement('div');
+    row.className = 'row';
+    const picture = document.createElement('img');
+    picture.src = '/vi/' + encodeURIComponent(video.id) + '/sddefault.jpg';
+    picture.setAttribute('elementtiming', 'row-thumbnail');
+    picture.width = 390;
+    picture.height = 219;
+    const title = document.createElement('div');
+    title.textContent = video.title;
+    title.setAttribute('elementtiming', 'row-title');
+    const tap = document.createElement('button');
+    tap.setAttribute('aria-label', video.title);
+    tap.className = 'tap';
+    row.append(picture, title, tap);
+    document.body.append(row);
+    ${then}
+  });`;
+}
+
+const MINIMAL_HEAD = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>minimal</title><style>
+body { margin: 0; background: #000; color: #fff; font: 16px sans-serif; }
+.row { position: relative; } .tap { position: absolute; inset: 0; opacity: 0; }
+.sliding-panel { position: fixed; left: 0; right: 0; bottom: 0; height: 0; background: #222; }
+</style></head><body>`;
+
+function minimalPage(): string {
+  return `${MINIMAL_HEAD}<div class="sliding-panel"></div><script>${PANEL_SCRIPT}
+${minimalRow("row.querySelector('.tap').addEventListener('click', openPanel);")}
+</script></body></html>`;
+}
+
+/** A page that loads the player's API at start, and plays the first video on a tap. */
+function minimalPlayerPage(): string {
+  return `${MINIMAL_HEAD}<div style="width:390px;height:219px"><div id="player"></div></div><script>
+let player = null;
+window.onYouTubeIframeAPIReady = () => {
+  player = new YT.Player('player', {
+    width: '100%', height: '100%', host: location.origin,
+    playerVars: { autoplay: 1, playsinline: 1, enablejsapi: 1, origin: location.origin },
+    events: { onStateChange: (event) => { if (event.data === 1) console.log('state: playing'); } },
   });
+};
+const api = document.createElement('script');
+api.src = '/iframe_api';
+document.head.append(api);
+${minimalRow("row.querySelector('.tap').addEventListener('click', () => player.loadVideoById(video.id));")}
 </script></body></html>`;
 }
 
@@ -52,6 +123,7 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.first', 'false');
@@ -59,52 +131,148 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-// In-page code goes as text: the runner's transform may add helpers that the page lacks.
-function firstOnScreenScript(selector: string): string {
-  return `(() => {
-    const wanted = ${JSON.stringify(selector)};
-    const observer = new MutationObserver(() => {
-      if (window.__firstAt !== undefined) return;
-      const found = document.querySelector(wanted);
-      if (found && found.getBoundingClientRect().top < innerHeight) {
-        window.__firstAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
+interface Paints {
+  /** Milliseconds from navigation start: the first row's title and thumbnail painted. */
+  title: number;
+  thumbnail: number;
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
 }
 
-const NEXT_FRAMES =
-  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+// What the browser reports of paints (Element Timing, which only an observer sees, and paint
+// timing), read as one value.
+const PAINTS_EXPRESSION = `new Promise((resolve) => {
+  const report = (entries) => {
+    const first = (name) => {
+      const times = entries.filter((e) => e.identifier === name).map((e) => e.renderTime || e.loadTime);
+      return times.length ? Math.min(...times) : null;
+    };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    resolve({ title: first('row-title'), thumbnail: first('row-thumbnail'), fcp: fcp ? fcp.startTime : null });
+  };
+  const observer = new PerformanceObserver((list) => { observer.disconnect(); report(list.getEntries()); });
+  observer.observe({ type: 'element', buffered: true });
+  setTimeout(() => { observer.disconnect(); report([]); }, 50);
+})`;
+
+const LCP_EXPRESSION = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    const element = last.element;
+    resolve({
+      lcp: last.startTime,
+      lcpElement: element ? element.tagName.toLowerCase() + (element.className ? '.' + String(element.className).split(' ')[0] : '') : '(gone)',
+    });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})`;
 
 /**
- * Opens `url` in a new phone with the CPU slowed and waits until `selector` stands on screen;
- * gives the page, its console lines and the milliseconds from navigation start until then.
+ * Opens `url` in a new phone with the CPU slowed and waits, asking over the DevTools protocol
+ * (nothing runs in the page meanwhile), until its first row's title and thumbnail are painted.
  */
-async function openUntilFirst(browser: Browser, url: string, selector: string) {
+async function openUntilPainted(browser: Browser, url: string) {
   const context = await newPhone(browser);
-  await context.addInitScript({ content: firstOnScreenScript(selector) });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstAt?: number }).__firstAt,
-    undefined,
-    { timeout: 60000 },
-  );
-  const at = (await handle.jsonValue()) as number;
-  return { context, page, lines, at };
+  await cdp.send('Runtime.enable');
+  void page.goto(url);
+  const deadline = Date.now() + 60000;
+  let seen: { title: number | null; thumbnail: number | null; fcp: number | null } = {
+    title: null,
+    thumbnail: null,
+    fcp: null,
+  };
+  while (seen.title === null || seen.thumbnail === null || seen.fcp === null) {
+    if (Date.now() > deadline) throw new Error(`no painted first row at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const answer = await cdp
+      .send('Runtime.evaluate', {
+        expression: PAINTS_EXPRESSION,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .catch(() => null);
+    if (answer?.result.value) seen = answer.result.value as typeof seen;
+  }
+  const lcp = (
+    await cdp.send('Runtime.evaluate', {
+      expression: LCP_EXPRESSION,
+      awaitPromise: true,
+      returnByValue: true,
+    })
+  ).result.value as { lcp: number; lcpElement: string };
+  const paints: Paints = {
+    title: seen.title!,
+    thumbnail: seen.thumbnail!,
+    fcp: seen.fcp!,
+    ...lcp,
+  };
+  return { context, page, lines, cdp, paints };
 }
 
-/** Milliseconds from navigation start until `selector` stands on screen, with the CPU slowed. */
-async function timeToFirst(browser: Browser, url: string, selector: string): Promise<number> {
-  const { context, at } = await openUntilFirst(browser, url, selector);
+// Set up once the first row is painted: the moment of the tap, and the frame in which the panel
+// stands fully open (the frame after the one whose layout first shows it so).
+const PANEL_WATCH = `(() => {
+  window.__tap = null;
+  window.__open = null;
+  addEventListener('touchstart', (event) => { if (window.__tap === null) window.__tap = event.timeStamp; }, { capture: true, passive: true });
+  const check = () => {
+    const panel = document.querySelector('#root .sliding-panel') || document.querySelector('.sliding-panel');
+    if (window.__tap !== null && panel && panel.getBoundingClientRect().top <= 0.5) {
+      requestAnimationFrame((painted) => { window.__open = painted - window.__tap; });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** The centre of the first row's tap area, wherever the page draws it. */
+const ROW_POINT = `(() => {
+  const tap = document.querySelector('#first-screen .itemvideos-tap') ||
+    document.querySelector(${JSON.stringify(FIRST_ROW)}) || document.querySelector('.tap');
+  const box = tap.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + Math.min(box.height / 2, 100) };
+})()`;
+
+/** Taps the first row as soon as it is painted; ms from the tap to the panel fully open. */
+async function tapOpensPanel(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openUntilPainted(browser, url);
+  await page.evaluate(PANEL_WATCH);
+  const point = (await page.evaluate(ROW_POINT)) as { x: number; y: number };
+  await page.touchscreen.tap(point.x, point.y);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __open: number | null }).__open,
+    undefined,
+    { timeout: 60000, polling: 50 },
+  );
+  const ms = (await handle.jsonValue()) as number;
   await context.close();
-  return at;
+  return ms;
+}
+
+/** Taps the first row as soon as it is painted; ms from the tap to the player's "playing". */
+async function tapPlays(browser: Browser, url: string): Promise<number> {
+  const { context, page, lines } = await openUntilPainted(browser, url);
+  const point = (await page.evaluate(ROW_POINT)) as { x: number; y: number };
+  const before = lines.length;
+  const tapped = Date.now();
+  await page.touchscreen.tap(point.x, point.y);
+  await waitForLine(lines, before, 'state: playing');
+  const ms = Date.now() - tapped;
+  await context.close();
+  return ms;
+}
+
+/** Paint times of one start of `url`. */
+async function paintsOf(browser: Browser, url: string): Promise<Paints> {
+  const { context, paints } = await openUntilPainted(browser, url);
+  await context.close();
+  return paints;
 }
 
 // From the tap on "Close ad" to the frame that shows the first row, uncovered and in reach.
@@ -143,23 +311,6 @@ async function timeAfterAd(browser: Browser, url: string): Promise<number> {
   const ms = (await handle.jsonValue()) as number;
   await context.close();
   return ms;
-}
-
-/**
- * With the CPU slowed: when the first row is on screen (ms from navigation), and how long a tap
- * on it, made at once, takes to play (ms from the tap to the player's "state: playing").
- */
-async function firstTapPlays(
-  browser: Browser,
-  url: string,
-): Promise<{ rowAt: number; tapToPlay: number }> {
-  const { context, page, lines, at: rowAt } = await openUntilFirst(browser, url, FIRST_ROW);
-  const tapped = Date.now();
-  await page.locator(FIRST_ROW).first().tap();
-  await waitForLine(lines, 0, 'state: playing');
-  const tapToPlay = Date.now() - tapped;
-  await context.close();
-  return { rowAt, tapToPlay };
 }
 
 function median(values: number[]): number {
@@ -320,27 +471,40 @@ async function main(): Promise<void> {
       await build({ mode: 'demo', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
     }
     writeFileSync(join(dist, MINIMAL_PAGE), minimalPage());
+    writeFileSync(join(dist, MINIMAL_PLAYER_PAGE), minimalPlayerPage());
     const server = await startServer({ port: 0, distDir: dist, adsFill: false });
     const browser = await launchChromium([
       '--autoplay-policy=no-user-gesture-required',
       '--js-flags=--expose-gc',
     ]);
     try {
-      // Warm-up of both, then alternate so both see the same machine load.
-      await timeToFirst(browser, `${server.url}/${MINIMAL_PAGE}`, '#first');
-      await timeToFirst(browser, `${server.url}/`, FIRST_ROW);
-      const minimal: number[] = [];
-      const app: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        minimal.push(await timeToFirst(browser, `${server.url}/${MINIMAL_PAGE}`, '#first'));
-        app.push(await timeToFirst(browser, `${server.url}/`, FIRST_ROW));
+      const app = `${server.url}/`;
+      const minimalUrl = `${server.url}/${MINIMAL_PAGE}`;
+      const minimalPlayer = `${server.url}/${MINIMAL_PLAYER_PAGE}`;
+      // A warm-up of each, then rounds that alternate so both see the same machine load.
+      await paintsOf(browser, minimalUrl);
+      await paintsOf(browser, app);
+      const starts: Array<{ app: Paints; minimal: Paints }> = [];
+      const panels: Array<{ app: number; minimal: number }> = [];
+      const plays: Array<{ app: number; minimal: number }> = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        starts.push({
+          minimal: await paintsOf(browser, minimalUrl),
+          app: await paintsOf(browser, app),
+        });
+        panels.push({
+          minimal: await tapOpensPanel(browser, minimalUrl),
+          app: await tapOpensPanel(browser, app),
+        });
+        plays.push({
+          minimal: await tapPlays(browser, minimalPlayer),
+          app: await tapPlays(browser, app),
+        });
       }
       server.setAdsFill(true);
       const afterAd: number[] = [];
-      for (let i = 0; i < AD_RUNS; i++) afterAd.push(await timeAfterAd(browser, `${server.url}/`));
+      for (let i = 0; i < AD_RUNS; i++) afterAd.push(await timeAfterAd(browser, app));
       server.setAdsFill(false);
-      const taps: Array<{ rowAt: number; tapToPlay: number }> = [];
-      for (let i = 0; i < AD_RUNS; i++) taps.push(await firstTapPlays(browser, `${server.url}/`));
       const sizes = builtSizes(dist);
       const list = await longList(browser, server, 1000);
 
@@ -357,38 +521,62 @@ async function main(): Promise<void> {
       await context.close();
 
       const kb = (n: number) => (n / 1024).toFixed(1);
-      const appMs = median(app);
-      const minimalMs = median(minimal);
-      const ratio = appMs / minimalMs;
       const growth = heapAfter100 / heapAfter10 - 1;
       const ok = (pass: boolean) => (pass ? 'ok' : 'MISSED');
       const afterAdMs = median(afterAd);
-      const tapToPlayMs = median(taps.map((t) => t.tapToPlay));
-      const tapRowMs = median(taps.map((t) => t.rowAt));
+      const ms = (n: number) => `${n.toFixed(0)} ms`;
+      /** A figure of both pages: their medians and the median of the per-round ratios. */
+      const compared = (
+        label: string,
+        pairs: Array<{ app: number; minimal: number }>,
+        minimalName: string,
+        target?: number,
+      ): [string, string, string, string] => {
+        const ratio = median(pairs.map((p) => p.app / p.minimal));
+        return [
+          label,
+          ms(median(pairs.map((p) => p.app))),
+          `${minimalName} ${ms(median(pairs.map((p) => p.minimal)))}, ratio ${ratio.toFixed(2)}`,
+          target === undefined ? '' : `${ok(ratio <= target)} (<= ${target}x)`,
+        ];
+      };
+      const of = (key: keyof Omit<Paints, 'lcpElement'>) =>
+        starts.map((s) => ({ app: s.app[key], minimal: s.minimal[key] }));
+      const lcpElements = [...new Set(starts.map((s) => s.app.lcpElement))].join(', ');
       const rows: [string, string, string, string][] = [
         [
-          `first Featured row (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
-          `${appMs.toFixed(0)} ms`,
-          `minimal page ${minimalMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
-          `${ok(ratio <= targets.firstRowRatio)} (<= ${targets.firstRowRatio}x)`,
-        ],
-        [
-          '  runs: app',
-          app.map((t) => t.toFixed(0)).join(' '),
-          `minimal ${minimal.map((t) => t.toFixed(0)).join(' ')}`,
+          `start-up, painted (median of ${ROUNDS} alternating rounds, CPU ${CPU_SLOWDOWN}x slower)`,
+          'app',
+          'minimal page',
           '',
         ],
+        compared('first contentful paint', of('fcp'), 'minimal page'),
+        compared("first row's title painted", of('title'), 'minimal page', targets.paintRatio),
+        compared('its thumbnail painted', of('thumbnail'), 'minimal page', targets.paintRatio),
+        compared(`largest contentful paint (${lcpElements})`, of('lcp'), 'minimal page'),
+        [
+          '  runs: title painted, app',
+          starts.map((s) => s.app.title.toFixed(0)).join(' '),
+          `minimal ${starts.map((s) => s.minimal.title.toFixed(0)).join(' ')}`,
+          '',
+        ],
+        compared(
+          'tap on the first row, once painted -> panel fully open',
+          panels,
+          'minimal panel',
+          targets.panelRatio,
+        ),
+        compared(
+          'tap on the first row, once painted -> "playing"',
+          plays,
+          'minimal player page',
+          targets.playingRatio,
+        ),
         [
           `first row after the interstitial is closed (median of ${AD_RUNS})`,
           `${afterAdMs.toFixed(0)} ms after the tap`,
           `runs ${afterAd.map((t) => t.toFixed(0)).join(' ')}`,
           `${ok(afterAdMs <= targets.afterAdMs)} (<= ${targets.afterAdMs} ms)`,
-        ],
-        [
-          `a tap on the first row, made at once, plays (median of ${AD_RUNS})`,
-          `${tapToPlayMs.toFixed(0)} ms after the tap`,
-          `row on screen at ${tapRowMs.toFixed(0)} ms, playing at ${(tapRowMs + tapToPlayMs).toFixed(0)} ms`,
-          '',
         ],
         [
           'initial JS',

@@ -5,8 +5,14 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin as EsbuildPlugin } from 'esbuild';
+import { PurgeCSS } from 'purgecss';
 import type { Plugin } from 'vite';
-import { FIRST_SCREEN_ID, type FirstScreenMarkup } from '../src/firstscreen/markup.ts';
+import {
+  APP_MODULE_ATTRIBUTE,
+  FIRST_SCREEN_ID,
+  type FirstScreenMarkup,
+  type RowsMarkup,
+} from '../src/firstscreen/markup.ts';
 import { PREACT_ALIASES } from './preact.ts';
 
 const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
@@ -113,12 +119,18 @@ export async function renderFirstScreen(env: Record<string, unknown>): Promise<F
 }
 
 /**
- * The style the first screen needs, inline in index.html: the style sheets of the modules the
- * first screen is drawn with, without their fonts.
+ * The style the first screen needs, inline in index.html: of the style sheets of the modules the
+ * first screen is drawn with, the rules that apply to its markup (the frame, the rows it may be
+ * filled with), without their fonts.
  */
-export async function criticalCss(): Promise<string> {
+export async function criticalCss(markup: FirstScreenMarkup): Promise<string> {
   const result = await build({
-    entryPoints: [source('firstscreen/prerender.tsx')],
+    // The components' style sheets, then the page's own, as the app's module imports them.
+    stdin: {
+      contents: "import './firstscreen/prerender.tsx'; import './theme.css';",
+      resolveDir: source(''),
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     outdir: CACHE,
@@ -132,7 +144,20 @@ export async function criticalCss(): Promise<string> {
     logLevel: 'silent',
   });
   const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-  return css.replace(/@font-face\{[^}]*\}/g, '').trim();
+  const page =
+    `<html><body><div id="root"></div><div id="${FIRST_SCREEN_ID}">${markup.frame}` +
+    `${markup.list}${markup.row}${markup.rowWithoutCount}${markup.banner}</div></body></html>`;
+  const [used] = await new PurgeCSS().purge({
+    content: [{ raw: page, extension: 'html' }],
+    css: [{ raw: css.replace(/@font-face\{[^}]*\}/g, '') }],
+    keyframes: true,
+  });
+  return used.css.trim();
+}
+
+/** What the inline script needs of the first screen: the frame is in the page already. */
+function rowsOf({ list, row, rowWithoutCount, banner, pictures }: FirstScreenMarkup): RowsMarkup {
+  return { list, row, rowWithoutCount, banner, pictures };
 }
 
 /** The inline script that fills the first rows, for a build's `env` and first screen. */
@@ -147,29 +172,68 @@ export async function firstScreenFillScript(
     format: 'iife',
     minify: true,
     target: 'es2020',
-    define: { 'import.meta.env': JSON.stringify(env), FIRST_SCREEN: JSON.stringify(markup) },
+    define: {
+      'import.meta.env': JSON.stringify(env),
+      FIRST_SCREEN: JSON.stringify(rowsOf(markup)),
+    },
     logLevel: 'silent',
   });
   return result.outputFiles[0].text.trim();
 }
 
-/** The first screen's markup, style and inline script; the app's style sheet after its paint. */
+/**
+ * The first screen's markup, style and inline script; the app's style sheet after its paint, and
+ * its module started by the inline script once the first rows are painted.
+ */
 export function firstScreen(): Plugin[] {
-  return [firstScreenMarkup(), styleAfterPaint()];
+  return [firstScreenMarkup(), styleAfterPaint(), moduleAfterPaint()];
 }
 
-/** The app's own style sheet, loaded without holding up the first paint (the first screen's is inline). */
+/**
+ * The app's module, preloaded while the page loads instead of run as soon as it is read: the
+ * inline script that fills the first rows imports it once their frame is painted.
+ */
+function moduleAfterPaint(): Plugin {
+  return {
+    name: 'cantivo-module-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no module script for the app');
+        return html.replace(
+          entry,
+          `<link rel="modulepreload" crossorigin href="$1" ${APP_MODULE_ATTRIBUTE}>`,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The app's own style sheet, loaded without holding up the first paint (the first screen's is
+ * inline), and placed after the first screen's: where both hold a rule, the app's own decides.
+ */
 function styleAfterPaint(): Plugin {
   return {
     name: 'cantivo-style-after-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-          `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
-        ),
+      handler: (html) => {
+        const sheets: string[] = [];
+        const rest = html.replace(
+          /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          (_, href: string) => {
+            sheets.push(
+              `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`,
+            );
+            return '';
+          },
+        );
+        return rest.replace('</head>', `${sheets.join('')}</head>`);
+      },
     },
   };
 }
@@ -187,7 +251,7 @@ function firstScreenMarkup(): Plugin {
         // Over the root, which the app draws beneath it until it takes over.
         {
           tag: 'style',
-          children: `${await criticalCss()}#${FIRST_SCREEN_ID}{position:fixed;inset:0}`,
+          children: `${await criticalCss(markup)}#${FIRST_SCREEN_ID}{position:fixed;inset:0}`,
           injectTo: 'head',
         },
         {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { MyPanelController } from './controller/panelcontroller';
 import { MyRoute } from './controller/myroute';
 import { VideoControler } from './controller/videocontroller';
@@ -26,13 +26,26 @@ const SPACER_EXTRA_WITH_VIDEO = 55;
 /** The player's content is built after the first screen, or at once when a video is loaded. */
 const videoLoaded = () => Registry.find(VideoControler).currentVideo.videoId !== '';
 
+/**
+ * The page's height, followed as it changes. Where the browser can observe sizes the first value
+ * comes with the first layout, before the first frame is painted: reading the window's height
+ * during the first render would force a layout of its own.
+ */
 function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = (): void => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
+  const observable = typeof ResizeObserver !== 'undefined';
+  const [height, setHeight] = useState(() => (observable ? 0 : window.innerHeight));
+  useLayoutEffect(() => {
+    if (!observable) {
+      const update = (): void => setHeight(window.innerHeight);
+      window.addEventListener('resize', update);
+      return () => window.removeEventListener('resize', update);
+    }
+    const page = new ResizeObserver(([entry]) =>
+      setHeight(Math.round(entry.contentBoxSize?.[0]?.blockSize ?? entry.contentRect.height)),
+    );
+    page.observe(document.documentElement);
+    return () => page.disconnect();
+  }, [observable]);
   return height;
 }
 

@@ -14,9 +14,8 @@ export const TOKENS = {
   rows: 'QQrowsQQ',
 } as const;
 
-export interface FirstScreenMarkup {
-  /** The root's content: the main frame with the Featured list pending. */
-  frame: string;
+/** What the inline script fills the first rows with. */
+export interface RowsMarkup {
   /** The Featured list around its entries, which stand at `TOKENS.rows`. */
   list: string;
   /** A row with a view count, one without, and a banner slot, each at `TOKENS.index`. */
@@ -27,10 +26,21 @@ export interface FirstScreenMarkup {
   pictures: { large: string; small: string };
 }
 
+export interface FirstScreenMarkup extends RowsMarkup {
+  /** The root's content: the main frame with the Featured list pending. */
+  frame: string;
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '"': '&quot;' };
 
 /** A text as the build-time render writes it into markup, in an attribute or between tags. */
 export const escapeMarkup = (text: string): string => text.replace(/[&<"]/g, (c) => ESCAPES[c]);
+
+/** The attribute of the preload of the app's module, which the inline script starts. */
+export const APP_MODULE_ATTRIBUTE = 'data-app-module';
+
+/** The longest the app's module waits for the first rows to be painted (ms after the page is read). */
+export const APP_START_AT_LATEST_MS = 1000;
 
 /** The id of the element that holds the first screen until the app takes over. */
 export const FIRST_SCREEN_ID = 'first-screen';

@@ -58,7 +58,7 @@ export function renderFirstScreen(): FirstScreenMarkup {
   // a render gives would repeat on every row.
   const rowOf = (video: VideoModel) => {
     const html = renderToStaticMarkup(
-      <ItemVideos video={video} onTap={() => {}} menu={menu(video, 0)} />,
+      <ItemVideos video={video} onTap={() => {}} menu={menu(video, 0)} priority />,
     );
     const id = /aria-describedby="([^"]+)"/.exec(html)?.[1];
     const details = `>${escapeMarkup(spokenDetails(video))}</span>`;

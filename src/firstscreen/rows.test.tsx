@@ -35,7 +35,9 @@ function video(texts: Partial<ConstructorParameters<typeof VideoModel>[0]>): Vid
 /** What VideoList draws for a row at list entry `index`. */
 const appRow = (v: VideoModel, index: number) =>
   `<div data-index="${index}" style="display:flow-root">` +
-  renderToStaticMarkup(<ItemVideos video={v} onTap={() => {}} menu={listMenu(() => {})(v, 0)} />) +
+  renderToStaticMarkup(
+    <ItemVideos video={v} onTap={() => {}} menu={listMenu(() => {})(v, 0)} priority />,
+  ) +
   '</div>';
 
 describe('the first rows painted from HTML', () => {

@@ -30,10 +30,12 @@ export interface ItemVideosProps {
   video: VideoModel;
   onTap: () => void;
   menu?: ReactNode;
+  /** A row on the list's first screen: its pictures load at once, ahead of the page's others. */
+  priority?: boolean;
 }
 
 /** The one video row of every list: thumbnail with length, round picture, title, details and menu. */
-export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
+export function ItemVideos({ video, onTap, menu, priority = false }: ItemVideosProps): ReactNode {
   const [largeFailed, setLargeFailed] = useState(false);
   const [smallFailed, setSmallFailed] = useState(false);
   const [ripple, setRipple] = useState<Ripple | null>(null);
@@ -74,8 +76,10 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
           <img
             src={video.getThumbnail('sddefault')}
             alt=""
-            loading="lazy"
+            loading={priority ? 'eager' : 'lazy'}
+            fetchPriority={priority ? 'high' : undefined}
             decoding="async"
+            elementtiming="row-thumbnail"
             onError={() => setLargeFailed(true)}
           />
         )}
@@ -88,12 +92,14 @@ export function ItemVideos({ video, onTap, menu }: ItemVideosProps): ReactNode {
           alt=""
           width={40}
           height={40}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
           decoding="async"
           onError={() => setSmallFailed(true)}
         />
         <div className="itemvideos-texts">
-          <div className="itemvideos-title">{video.title}</div>
+          <div className="itemvideos-title" elementtiming="row-title">
+            {video.title}
+          </div>
           <div className="itemvideos-line">
             <InlineTexts texts={detailsParts(video)} separator={SEPARATOR} />
           </div>

@@ -263,6 +263,7 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       </div>
       <div
         ref={boxRef}
+        className="sliding-panel"
         inert={hidden}
         aria-hidden={hidden || undefined}
         style={{

@@ -3,7 +3,7 @@ import type { VideoModel } from '../../model/videomodel';
 import { ErrorBoundary } from '../../platform/ui/errorboundary';
 import { ItemVideos } from '../itemvideos';
 import { BannerSlot } from './bannerslot';
-import { listEntries, type ListEntry } from './listentries';
+import { FIRST_SCREEN_ENTRIES, listEntries, type ListEntry } from './listentries';
 import { useWindowedRows } from './windowedrows';
 
 // A row is about 300 high at phone width, a banner slot 300 with its margins.
@@ -105,6 +105,7 @@ export function VideoList(props: VideoListProps): ReactNode {
                     video={props.videos[entry.index]}
                     onTap={() => props.onPlay(entry.index)}
                     menu={props.menu?.(props.videos[entry.index], entry.index)}
+                    priority={row.index < FIRST_SCREEN_ENTRIES}
                   />
                 </ErrorBoundary>
               ) : (

@@ -90,7 +90,9 @@ export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const measured = useRef(new Map<string, number>()).current;
-  const view = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
+  // Until the scroller is measured, the screen's height: at most a few rows too many. Reading the
+  // window's would force a layout.
+  const view = useRef({ top: 0, height: typeof screen === 'undefined' ? 0 : screen.height });
   const shown = useRef<Range>({ first: 0, last: -1 });
   const layoutRef = useRef<Layout | null>(null);
   const elements = useRef(new Set<HTMLElement>()).current;
@@ -119,13 +121,13 @@ export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
       view.current.top = scroller.scrollTop;
       if (scroller.clientHeight > 0) view.current.height = scroller.clientHeight;
     };
-    read();
-    rerenderIfMoved();
     const onScroll = (): void => {
       view.current.top = scroller.scrollTop;
       rerenderIfMoved();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The observer's first report comes after the layout, before the frame is painted: reading
+    // the scroller here would force a layout in the commit.
     let resized: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
       resized = new ResizeObserver(() => {
@@ -133,6 +135,9 @@ export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
         rerenderIfMoved();
       });
       resized.observe(scroller);
+    } else {
+      read();
+      rerenderIfMoved();
     }
     return () => {
       scroller.removeEventListener('scroll', onScroll);
@@ -152,7 +157,8 @@ export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
         const index = Number(element.dataset.index);
-        const height = element.getBoundingClientRect().height;
+        const height =
+          entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
         if (!(index < latest.sizes.length) || height === 0) continue;
         const key = optionsRef.current.getKey(index);
         const before = measured.get(key) ?? latest.sizes[index];
