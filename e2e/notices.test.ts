@@ -4,12 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import { it } from './fixture';
 import {
   choose,
-  collapsePlayer,
   createPlaylist,
-  featuredRow,
   openEntry,
   openLibrary,
   openWithVideos,
+  playFeatured,
   playlistRows,
   region,
   rowOf,
@@ -70,10 +69,7 @@ describe('notices', () => {
     async ([, withVideo], { openApp }) => {
       const { page, videos } = await openWithVideos(openApp);
       if (withVideo) {
-        await featuredRow(page, videos[0])
-          .getByRole('button', { name: videos[0].title, exact: true })
-          .tap();
-        await collapsePlayer(page);
+        await playFeatured(page, videos[0]);
       } else {
         await seedLibrary(page, { history: [SEEDED] });
       }

@@ -14,6 +14,7 @@ import {
   openHome,
   openLibrary,
   openMainPage,
+  playFeatured,
   playlistRows,
   region,
   rowOf,
@@ -341,10 +342,7 @@ export const WALKS: readonly Walk[] = [
         go: async (page, videos) => {
           await noticeGone(page);
           await openHome(page);
-          await featuredRow(page, videos[0])
-            .getByRole('button', { name: videos[0].title, exact: true })
-            .tap();
-          await collapsePlayer(page);
+          await playFeatured(page, videos[0]);
           await openLibrary(page);
           await openEntry(page, 'Your History');
           const history = region(page, 'Your Recent Play');
