@@ -47,6 +47,17 @@ describe('notices', () => {
     const notice = await box(status);
     expect(notice.y).toBeLessThan(header.y + header.height);
     expect(notice.y + notice.height).toBeGreaterThan(header.y);
+    // Nothing of the page shows through the box: its background is opaque.
+    const alpha = await status.evaluate((box) => {
+      const colour = getComputedStyle(box).backgroundColor;
+      const parts =
+        /rgba?\(([^)]*)\)/
+          .exec(colour)?.[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean) ?? [];
+      return parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
+    });
+    expect(alpha).toBe(1);
 
     await page.evaluate(() =>
       Promise.all(document.getAnimations().map((one) => one.finished.catch(() => undefined))),
