@@ -67,7 +67,8 @@ describe('at twice the text size, the parts that once did not fit', () => {
       .getByRole('button', { name: videos[0].title, exact: true })
       .tap();
     await fullPlayer(page).waitFor();
-    const views = page.getByText(/ views$/).first();
+    // The line under the title of the full player.
+    const views = page.locator('.player__details').getByText(/ views$/);
     await views.waitFor();
     const dotsBetween = await views.evaluate((text) =>
       [...text.parentElement!.children]
@@ -81,13 +82,15 @@ describe('at twice the text size, the parts that once did not fit', () => {
             if (!other) return false;
             const range = document.createRange();
             range.selectNodeContents(other);
+            // Level with a line's middle, not between two lines.
             return [...range.getClientRects()].some(
-              (line) => line.top <= middle && line.bottom >= middle,
+              (line) => Math.abs((line.top + line.bottom) / 2 - middle) <= line.height / 4,
             );
           };
           return onTheLine(dot.previousElementSibling) && onTheLine(dot.nextElementSibling);
         }),
     );
+    expect(dotsBetween.length).toBeLessThanOrEqual(1);
     expect(dotsBetween.every(Boolean)).toBe(true);
     // And each text is whole, or cut with an ellipsis.
     const cut = await views.evaluate(
