@@ -54,10 +54,18 @@ export default defineConfig(({ mode }) => {
               purpose: 'maskable',
             },
           ],
+          // The installed app is offered in the system share sheet: a shared watch link opens
+          // the app's page with it in the query, where the page plays it (as on Android).
+          share_target: {
+            action: './',
+            method: 'GET',
+            enctype: 'application/x-www-form-urlencoded',
+            params: { title: 'title', text: 'text', url: 'url' },
+          },
         },
         workbox: {
           // The app shell and everything it ships; the browsers with service workers read woff2.
-          globPatterns: ['**/*.{html,js,css,svg,png,ttf,woff2}'],
+          globPatterns: ['**/*.{html,js,css,svg,png,jpg,ttf,woff2}'],
           maximumFileSizeToCacheInBytes: 1024 * 1024,
           // Only the app's page itself opens from the cache: the player's frame (/embed/…), the
           // catalogue, the ads and the pictures always go to the network, and nothing is cached

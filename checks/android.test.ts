@@ -1,9 +1,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { PNG } from 'pngjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const app = join(root, 'android/app');
@@ -12,7 +13,40 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const json = <T>(path: string) => JSON.parse(read(path)) as T;
 
 const pkg = json<{ version: string; dependencies: Record<string, string> }>('package.json');
-const capacitor = json<{ appId: string; appName: string; webDir: string }>('capacitor.config.json');
+const capacitor = json<{
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { errorPath?: string };
+  android?: { minWebViewVersion?: number };
+  plugins?: Record<string, Record<string, unknown>>;
+}>('capacitor.config.json');
+const installed = (name: string) =>
+  json<{ version: string; capacitor?: { android?: unknown } }>(`node_modules/${name}/package.json`);
+
+/** The Capacitor major the project is on, and what its Android template gives. */
+const CAPACITOR_MAJOR = 8;
+const TEMPLATE = {
+  compileSdk: 36,
+  targetSdk: 36,
+  minSdk: 24,
+  androidGradlePlugin: '8.13.0',
+  gradle: '8.14.3',
+  java: 21,
+};
+/** The native plugins the app uses, each on the Capacitor major above. */
+const PLUGINS = [
+  '@capacitor-community/admob',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/device',
+  '@capacitor/filesystem',
+  '@capacitor/preferences',
+  '@capacitor/screen-orientation',
+  '@capacitor/share',
+  '@capgo/capacitor-media-session',
+  '@capgo/capacitor-share-target',
+];
 
 /** Every file under `dir`, by its path from `dir`, with the SHA-256 of its bytes. */
 function digests(dir: string): Map<string, string> {
@@ -45,8 +79,17 @@ function attributes(xml: string, tag: string): Record<string, string> {
 const code = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 
 let syncOutput = '';
+/** The Android template of the installed @capacitor/cli, unpacked. */
+let template = '';
 
 beforeAll(() => {
+  template = mkdtempSync(join(tmpdir(), 'cap-template-'));
+  execFileSync('tar', [
+    'xzf',
+    join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'),
+    '-C',
+    template,
+  ]);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'pipe' });
   syncOutput = execFileSync('npx', ['cap', 'sync', 'android'], {
     cwd: root,
@@ -54,6 +97,8 @@ beforeAll(() => {
     stdio: 'pipe',
   });
 });
+
+afterAll(() => rmSync(template, { recursive: true, force: true }));
 
 describe('cap sync android', () => {
   it('copies the current build of the web app, every file with the same bytes', () => {
@@ -69,24 +114,93 @@ describe('cap sync android', () => {
     expect(json(`android/app/src/main/assets/capacitor.config.json`)).toMatchObject(capacitor);
   });
 
-  it('registers every Capacitor plugin of package.json in the generated plugin list and Gradle files', () => {
+  it(`registers the native plugins, all on Capacitor ${CAPACITOR_MAJOR}: ${PLUGINS.join(', ')}`, () => {
+    // A native plugin is a dependency whose package has Android code for Capacitor.
     const plugins = Object.keys(pkg.dependencies).filter(
-      (name) =>
-        /^@capacitor(-community)?\//.test(name) &&
-        !['@capacitor/core', '@capacitor/android', '@capacitor/cli'].includes(name),
+      (name) => installed(name).capacitor?.android !== undefined,
     );
-    expect(plugins).toContain('@capacitor/status-bar');
-    expect(plugins).toContain('@capacitor-community/admob');
+    expect(plugins.sort()).toEqual(PLUGINS);
+    for (const name of [...PLUGINS, '@capacitor/core', '@capacitor/android', '@capacitor/cli']) {
+      expect([name, Number(installed(name).version.split('.')[0])]).toEqual([
+        name,
+        CAPACITOR_MAJOR,
+      ]);
+    }
+    // Core, the Android platform and the CLI of one release.
+    expect(installed('@capacitor/android').version).toBe(installed('@capacitor/core').version);
+    expect(installed('@capacitor/cli').version).toBe(installed('@capacitor/core').version);
+
     const listed = json<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json');
-    expect(listed.map((plugin) => plugin.pkg).sort()).toEqual([...plugins].sort());
+    expect(listed.map((plugin) => plugin.pkg).sort()).toEqual(PLUGINS);
     const settings = read('android/capacitor.settings.gradle');
     const build = read('android/app/capacitor.build.gradle');
-    for (const plugin of plugins) {
+    for (const plugin of PLUGINS) {
       const project = plugin.replace('@', '').replace('/', '-');
       expect(settings).toContain(`include ':${project}'`);
       expect(build).toContain(`implementation project(':${project}')`);
       expect(syncOutput).toContain(plugin + '@');
     }
+    expect(syncOutput).not.toMatch(/\[warn\]|\[error\]/);
+  });
+});
+
+describe(`the Android project on the template of Capacitor ${CAPACITOR_MAJOR}`, () => {
+  it(`compiles and targets API ${TEMPLATE.targetSdk} from minSdk ${TEMPLATE.minSdk}, with AGP ${TEMPLATE.androidGradlePlugin}, Gradle ${TEMPLATE.gradle} and Java ${TEMPLATE.java}`, () => {
+    const variables = read('android/variables.gradle');
+    const value = (name: string) => new RegExp(`\\b${name} = (\\d+)`).exec(variables)?.[1];
+    expect({
+      compileSdk: Number(value('compileSdkVersion')),
+      targetSdk: Number(value('targetSdkVersion')),
+      minSdk: Number(value('minSdkVersion')),
+      androidGradlePlugin: /com\.android\.tools\.build:gradle:([\d.]+)/.exec(
+        read('android/build.gradle'),
+      )?.[1],
+      gradle: /gradle-([\d.]+)-all\.zip/.exec(
+        read('android/gradle/wrapper/gradle-wrapper.properties'),
+      )?.[1],
+      java: Number(
+        /JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1],
+      ),
+    }).toEqual(TEMPLATE);
+    // The app module takes them from variables.gradle.
+    const app = code(read('android/app/build.gradle'));
+    expect(app).toMatch(/compileSdk = rootProject\.ext\.compileSdkVersion/);
+    expect(app).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(app).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+  });
+
+  it("keeps the files of the installed CLI's template that the app does not configure, byte for byte", () => {
+    const untouched = [
+      'build.gradle',
+      'variables.gradle',
+      'gradle.properties',
+      'settings.gradle',
+      'gradlew',
+      'gradlew.bat',
+      'gradle/wrapper/gradle-wrapper.jar',
+      'gradle/wrapper/gradle-wrapper.properties',
+      'app/proguard-rules.pro',
+      'app/src/main/res/xml/file_paths.xml',
+    ];
+    for (const file of untouched) {
+      expect([
+        file,
+        readFileSync(join(root, 'android', file)).equals(readFileSync(join(template, file))),
+      ]).toEqual([file, true]);
+    }
+  });
+
+  it("has the tests of the template in the app's package, and nothing left of the template's", () => {
+    for (const set of ['test', 'androidTest']) {
+      expect(existsSync(join(app, 'src', set, 'java/com/getcapacitor'))).toBe(false);
+      const dir = join(app, 'src', set, 'java/com/cantivo/plus');
+      for (const file of readdirSync(dir)) {
+        expect(readFileSync(join(dir, file), 'utf8')).toMatch(/^package com\.cantivo\.plus;/m);
+      }
+    }
+    expect(
+      read('android/app/src/androidTest/java/com/cantivo/plus/ExampleInstrumentedTest.java'),
+    ).toContain(`assertEquals("${capacitor.appId}", appContext.getPackageName())`);
   });
 });
 
@@ -114,21 +228,144 @@ describe('the Android project', () => {
     ]);
   });
 
-  it('asks for the network permission only; the activity is portrait and the ads SDK has its app id', () => {
+  it("asks for the network and the media controls' service only; the activity is portrait and the ads SDK has its app id", () => {
     const text = manifest();
     expect([...text.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1])).toEqual(
-      ['android.permission.INTERNET'],
+      ['android.permission.INTERNET', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
     );
+    // The media session plugin's service, which the permission above is for.
+    expect(
+      readFileSync(
+        join(
+          root,
+          'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml',
+        ),
+        'utf8',
+      ),
+    ).toMatch(/android:foregroundServiceType="mediaPlayback"/);
     expect(attributes(text, 'activity')).toMatchObject({
       'android:name': '.MainActivity',
       'android:screenOrientation': 'portrait',
+      'android:launchMode': 'singleTask',
     });
     expect(text).toMatch(
       /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
     );
-    // The app id is a setting of the build, with Google's public sample id when none is given.
-    expect(gradle()).toMatch(
-      /def admobAppId = project\.findProperty\('admobAppId'\) \?: System\.getenv\('ADMOB_APP_ID'\) \?: 'ca-app-pub-\d+~\d+'[\s\S]*manifestPlaceholders = \[admobAppId: admobAppId\]/,
+  });
+
+  it("builds debug and demo with Google's sample AdMob app id, and stops a release build without the publisher's with one line", () => {
+    const text = gradle();
+    expect(text).toMatch(
+      /def admobAppId = project\.findProperty\('admobAppId'\) \?: System\.getenv\('ADMOB_APP_ID'\)\n/,
+    );
+    expect(text).toMatch(/manifestPlaceholders = \[admobAppId: admobAppId \?: sampleAdmobAppId/);
+    // The check runs before every release task, and refuses the sample id as well as none.
+    expect(text).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkAdmobAppId \}/,
+    );
+    const check =
+      /def checkAdmobAppId = tasks\.register\('checkAdmobAppId'\) \{([\s\S]*?)\n\}/.exec(
+        text,
+      )?.[1] ?? '';
+    expect(check).toContain('admobAppId == sampleAdmobAppId');
+    expect(check).toContain('!admobAppId');
+    expect(
+      [...check.matchAll(/throw new GradleException\("([^"\n]+)"\)/g)].map((m) => m[1]),
+    ).toEqual([
+      "A release build needs the publisher's AdMob app id: set ADMOB_APP_ID or -PadmobAppId=ca-app-pub-…~… (now: ${admobAppId ?: 'unset'}).",
+    ]);
+  });
+
+  it('opens watch links and shared text in the app, its own web address verified', () => {
+    const activity = /<activity\b[\s\S]*?<\/activity>/.exec(manifest())?.[0] ?? '';
+    const filters = [
+      ...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+    ].map((m) => ({
+      autoVerify: /android:autoVerify="true"/.test(m[1]),
+      actions: [...m[2].matchAll(/<action android:name="([^"]+)"/g)].map((a) => a[1]),
+      data: [...m[2].matchAll(/<data ([^>]*?)\s*\/>/g)].map((d) => d[1]),
+    }));
+    const view = filters.filter((filter) => filter.actions.includes('android.intent.action.VIEW'));
+    expect(view.filter((filter) => filter.autoVerify).map((filter) => filter.data)).toEqual([
+      [
+        'android:scheme="https"',
+        'android:host="${appLinkHost}"',
+        'android:path="/"',
+        'android:path="/watch"',
+      ],
+    ]);
+    const hosts = view.flatMap((filter) =>
+      filter.data.flatMap((data) => /android:host="([^"]+)"/.exec(data)?.[1] ?? []),
+    );
+    expect(hosts).toEqual([
+      '${appLinkHost}',
+      'www.youtube.com',
+      'm.youtube.com',
+      'youtube.com',
+      'music.youtube.com',
+      'youtu.be',
+    ]);
+    expect(
+      filters.find((filter) => filter.actions.includes('android.intent.action.SEND'))?.data,
+    ).toEqual(['android:mimeType="text/plain"']);
+    // The app's own host is one setting, the same in the build and in the web app's settings.
+    const host = /def appLinkHost = project\.findProperty\('appLinkHost'\) \?: '([^']+)'/.exec(
+      gradle(),
+    )?.[1];
+    expect(`https://${host}`).toBe(
+      /webAppUrl: read\('VITE_WEB_APP_URL', '([^']+)'\)/.exec(read('src/settings.ts'))?.[1],
+    );
+    expect(gradle()).toMatch(/manifestPlaceholders = \[[^\]]*appLinkHost: appLinkHost\]/);
+  });
+
+  it("backs up the library (the web view's IndexedDB) and the preferences, and nothing else", () => {
+    expect(attributes(manifest(), 'application')).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    const includes = (xml: string) =>
+      [...xml.matchAll(/<include domain="([^"]+)" path="([^"]+)" \/>/g)].map(
+        (m) => `${m[1]}:${m[2]}`,
+      );
+    const library = ['root:app_webview/Default/IndexedDB/', 'sharedpref:CapacitorStorage.xml'];
+    expect(includes(read('android/app/src/main/res/xml/backup_rules.xml'))).toEqual(library);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect([part, includes(section)]).toEqual([part, library]);
+    }
+    // The preferences plugin keeps its values in that file.
+    expect(
+      readFileSync(
+        join(
+          root,
+          'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+        ),
+        'utf8',
+      ),
+    ).toContain('"CapacitorStorage"');
+  });
+
+  it('refuses a web view older than the build needs with a page of its own, and draws edge to edge with light bar icons', () => {
+    const minimum = capacitor.android?.minWebViewVersion;
+    // ES2022 (Chrome 94), structuredClone (98) and the inert attribute (102) are what it needs.
+    expect(minimum).toBe(102);
+    expect(read('vite.config.ts')).toMatch(/target: 'es2022'/);
+    const errorPath = capacitor.server?.errorPath ?? '';
+    const page = read(`android/app/src/main/assets/public/${errorPath}`);
+    expect(page).toContain('Android System WebView must be updated');
+    expect(page).toContain(`Number(chrome[1]) >= ${minimum}`);
+    expect(page).not.toMatch(/<script[^>]+src=|<link[^>]+stylesheet/);
+    // Capacitor's System Bars: the insets as CSS variables, light icons on both bars.
+    expect(capacitor.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      style: 'DARK',
+      initialViewportFitValueHint: 'cover',
+    });
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    expect(read('android/app/src/main/res/values/styles.xml')).not.toMatch(
+      /statusBar|navigationBar/i,
     );
   });
 
@@ -157,13 +394,42 @@ describe('the Android project', () => {
     expect(gradle()).toMatch(/buildConfigField "String", "LOCAL_SERVICES_URL", "null"/);
   });
 
-  it('plays media without a gesture and opens the web view to debugging in debug builds only', () => {
+  it('leaves media without a gesture and web view debugging to the bridge; the demo build reads the same configuration', () => {
+    const bridge = readFileSync(
+      join(
+        root,
+        'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java',
+      ),
+      'utf8',
+    );
+    expect(bridge).toContain('settings.setMediaPlaybackRequiresUserGesture(false);');
+    expect(bridge).toContain(
+      'WebView.setWebContentsDebuggingEnabled(this.config.isWebContentsDebuggingEnabled());',
+    );
+    // Debugging defaults to debuggable builds (debug and demo) when the configuration is silent.
+    expect(
+      readFileSync(
+        join(
+          root,
+          'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/CapConfig.java',
+        ),
+        'utf8',
+      ),
+    ).toContain('"android.webContentsDebuggingEnabled", isDebug)');
+    expect(JSON.stringify(capacitor)).not.toContain('webContentsDebuggingEnabled');
+
     const activity = code(read('android/app/src/main/java/com/cantivo/plus/MainActivity.java'));
     expect(activity).toContain('extends BridgeActivity');
-    expect(activity).toMatch(
-      /getWebView\(\)\s*\.getSettings\(\)\s*\.setMediaPlaybackRequiresUserGesture\(false\)/,
+    expect(activity).not.toMatch(
+      /setMediaPlaybackRequiresUserGesture|setWebContentsDebuggingEnabled/,
     );
-    expect(activity).toMatch(/WebView\.setWebContentsDebuggingEnabled\(BuildConfig\.DEBUG\)/);
+    expect(activity).not.toContain('CapConfig.Builder');
+    expect(activity).toMatch(
+      /if \(BuildConfig\.LOCAL_SERVICES_URL != null\) config = withServerUrl\(BuildConfig\.LOCAL_SERVICES_URL\);\s*super\.onCreate/,
+    );
+    expect(activity).toContain('readAsset("capacitor.config.json")');
+    expect(activity).toContain('server.put("url", url)');
+    expect(activity).toContain('CapConfig.loadFromFile(this, dir.getPath())');
   });
 
   it('hands the back button to the app, which never leaves through it', () => {

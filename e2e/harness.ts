@@ -58,7 +58,23 @@ export interface AppOptions extends Partial<ServerOptions> {
    * are off the record, which makes a page not installable.
    */
   persistentProfile?: boolean;
+  /**
+   * The system bars' insets in CSS pixels, set on the root as Capacitor's System Bars sets them
+   * in the Android web view (`--safe-area-inset-*`) before the page's scripts run.
+   */
+  insets?: Insets;
 }
+
+/** Insets of the screen's edges, in CSS pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A phone drawn edge to edge: the status bar above, the three-button navigation bar below. */
+export const PHONE_INSETS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /** The phone every test runs on. */
 const PHONE: BrowserContextOptions = {
@@ -114,6 +130,7 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     waitUntil = 'load',
     largeText = false,
     persistentProfile = false,
+    insets,
     ...serverOptions
   } = options;
   const server = await startServer({
@@ -133,6 +150,28 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
       if (localStorage.getItem('CapacitorStorage.first') === null) {
         localStorage.setItem('CapacitorStorage.first', 'false');
       }
+    });
+  }
+  if (insets) {
+    // As text, so that no transpiler's helper (the screenshot script's) leaks into the page. On
+    // the root as soon as the page's own root stands, and again once it is parsed: the first
+    // of these that finds the root holds.
+    const properties = Object.entries(insets)
+      .map(
+        ([edge, px]) => `root.style.setProperty('--safe-area-inset-${edge}', '${Number(px)}px');`,
+      )
+      .join(' ');
+    await context.addInitScript({
+      content: `(() => {
+        function apply() {
+          const root = document.documentElement;
+          if (!root || root.style.getPropertyValue('--safe-area-inset-top') !== '') return;
+          ${properties}
+        }
+        apply();
+        new MutationObserver(apply).observe(document, { childList: true });
+        document.addEventListener('readystatechange', apply);
+      })();`,
     });
   }
   await prepare?.(context);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { Insets } from './harness';
 
 /**
  * What is wrong with the layout of the screen as it stands, one line per fault, read from what
@@ -10,10 +11,11 @@ import type { Page } from 'playwright-core';
  * - a text cut off by a box that clips it without an ellipsis: a box that is not a scroller
  *   and hides what overflows it, or the screen's edge;
  * - two texts drawn over each other (a line of one over a line of the other by more than a
- *   quarter of its height), but for an open menu over the page.
+ *   quarter of its height), but for an open menu over the page;
+ * - with `insets` (the system bars'), a control or a line of text that shows inside one.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, insets?: Insets): Promise<string[]> {
+  return page.evaluate((insets) => {
     const faults: string[] = [];
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const shown = (element: Element): boolean => {
@@ -145,6 +147,34 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    if (insets) {
+      const bands = {
+        top: { left: 0, top: 0, right: innerWidth, bottom: insets.top },
+        bottom: {
+          left: 0,
+          top: innerHeight - insets.bottom,
+          right: innerWidth,
+          bottom: innerHeight,
+        },
+        left: { left: 0, top: 0, right: insets.left, bottom: innerHeight },
+        right: { left: innerWidth - insets.right, top: 0, right: innerWidth, bottom: innerHeight },
+      };
+      const inBands = (box: DOMRect) =>
+        Object.entries(bands).flatMap(([edge, band]) =>
+          band.right > band.left && band.bottom > band.top && overlap(box, band) ? [edge] : [],
+        );
+      for (const { element, box } of parts) {
+        for (const edge of inBands(box)) faults.push(`in the ${edge} inset: ${describe(element)}`);
+      }
+      const told = new Set<string>();
+      for (const { holder, box } of lines) {
+        for (const edge of inBands(box)) {
+          const fault = `text in the ${edge} inset: ${describe(holder)}`;
+          if (!told.has(fault)) faults.push(fault);
+          told.add(fault);
+        }
+      }
+    }
     return faults;
 
     /** The part of `box` (a line inside `element`) that the boxes around it let show. */
@@ -184,5 +214,5 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return false;
     }
-  });
+  }, insets);
 }

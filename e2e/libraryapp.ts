@@ -149,9 +149,17 @@ export async function playFeatured(page: Page, video: CatalogueVideo): Promise<v
 export const fullPlayer = (page: Page) =>
   page.getByRole('button', { name: 'Sleep Timer', exact: true });
 
-/** Waits until the player panel lies collapsed to the mini player, the bottom bar full height. */
+/**
+ * Waits until the player panel lies collapsed to the mini player, the bottom bar full height
+ * (its 65 pixels and the bottom inset it reaches over, where the page has one).
+ */
 export async function playerCollapsed(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('nav')?.offsetHeight === 65);
+  await page.waitForFunction(() => {
+    const inset = getComputedStyle(document.documentElement).getPropertyValue(
+      '--safe-area-inset-bottom',
+    );
+    return document.querySelector('nav')?.offsetHeight === 65 + (parseFloat(inset) || 0);
+  });
   await page.getByRole('button', { name: 'Close player' }).waitFor();
 }
 

@@ -38,6 +38,7 @@ describe('installable web app', () => {
       display: string;
       orientation: string;
       icons: { sizes: string; purpose?: string }[];
+      share_target?: { action: string; method: string; params: Record<string, string> };
     };
     // What a search engine shows beside the name.
     const description = await page.locator('meta[name="description"]').getAttribute('content');
@@ -52,6 +53,12 @@ describe('installable web app', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+    // Shared texts come to the app's own page, whose query the app reads (e2e/links.test.ts).
+    expect(parsed.share_target).toMatchObject({
+      action: './',
+      method: 'GET',
+      params: { title: 'title', text: 'text', url: 'url' },
+    });
   });
 
   it('opens again with the local services stopped: the main frame, and the tabs’ failure with Retry', async ({

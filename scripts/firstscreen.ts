@@ -156,7 +156,7 @@ export async function criticalCss(markup: FirstScreenMarkup): Promise<string> {
 }
 
 /** What the inline script needs of the first screen: the frame is in the page already. */
-function rowsOf({ list, row, rowWithoutCount, banner, pictures }: FirstScreenMarkup): RowsMarkup {
+function rowsOf({ list, row, rowWithoutCount, banner, pictures }: RowsMarkup): RowsMarkup {
   return { list, row, rowWithoutCount, banner, pictures };
 }
 
@@ -248,6 +248,13 @@ function firstScreenMarkup(): Plugin {
     async transformIndexHtml() {
       const markup = await renderFirstScreen(env);
       return [
+        // Connections opened while the page loads, so that the first pictures and a first play
+        // do not wait for one.
+        ...markup.origins.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href },
+          injectTo: 'head' as const,
+        })),
         // Over the root, which the app draws beneath it until it takes over.
         {
           tag: 'style',

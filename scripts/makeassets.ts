@@ -175,7 +175,11 @@ function main(): void {
       readFileSync(join(lucideDir, 'LICENSE'), 'utf8'),
   );
   for (const [name, make] of Object.entries(pictures)) {
-    writeFileSync(join(imagesDir, name), make().toPng());
+    const picture = make();
+    writeFileSync(
+      join(imagesDir, name),
+      name.endsWith('.jpg') ? picture.toJpeg() : picture.toPng(),
+    );
   }
   writeFont();
   const launcher = writeAppIcons(root);

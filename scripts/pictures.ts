@@ -108,10 +108,6 @@ function shadeEnds(canvas: Canvas, top: number, bottom: number): Canvas {
     });
 }
 
-export function background(w = 780, h = 1688): Canvas {
-  return night(new Canvas(w, h));
-}
-
 export function bgVersion(w = 780, h = 1100): Canvas {
   const c = new Canvas(w, h).draw(linear(0, 0, 0, h, mix(DEEP, NIGHT, 0.35), NIGHT));
   c.draw(glow(w * 0.5, h * 0.36, w * 0.75, fade(ACCENT, 0.55)));
@@ -257,12 +253,13 @@ export function thumbnailPlaylistDialog(s = 168): Canvas {
 }
 
 export const pictures: Record<string, () => Canvas> = {
-  'background.png': () => background(),
   'bg_version.png': () => bgVersion(),
   'image_search.png': () => imageSearch(),
-  'image_start1.png': () => imageStart1(),
-  'image_start2.png': () => imageStart2(),
-  'image_start3.png': () => imageStart3(),
+  'image_start1.jpg': () => imageStart1(),
+  'image_start2.jpg': () => imageStart2(),
+  'image_start3.jpg': () => imageStart3(),
   'logo_app.png': () => logoApp(),
+  // The app bar's, drawn at 36 px: three device pixels to each.
+  'logo_bar.png': () => logoApp(108),
   'thumbnail_playlist_dialog.png': () => thumbnailPlaylistDialog(),
 };

@@ -1,5 +1,6 @@
 // A tiny painter for the generated pictures: shapes are signed distance functions (negative
 // inside, in pixels), painted with one pixel of anti-aliasing over a bounding box.
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 /** Red, green, blue 0..255 and alpha 0..1. */
@@ -176,6 +177,19 @@ export class Canvas {
       d[i + k] = (c[k] * alpha + d[i + k] * d[i + 3] * (1 - alpha)) / outA;
     }
     d[i + 3] = outA;
+  }
+
+  /** JPEG bytes at `quality` (0 to 100), for a picture with no transparent pixel. */
+  toJpeg(quality = 82): Buffer {
+    const data = Buffer.alloc(this.rgba.length);
+    for (let i = 0; i < this.rgba.length; i += 4) {
+      if (this.rgba[i + 3] < 1) throw new Error('a picture with transparent pixels is no JPEG');
+      data[i] = Math.round(this.rgba[i]);
+      data[i + 1] = Math.round(this.rgba[i + 1]);
+      data[i + 2] = Math.round(this.rgba[i + 2]);
+      data[i + 3] = 255;
+    }
+    return jpeg.encode({ data, width: this.width, height: this.height }, quality).data;
   }
 
   /** PNG bytes: RGB when every pixel is opaque, RGBA otherwise. */

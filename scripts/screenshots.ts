@@ -1,5 +1,6 @@
 // Screenshots of the app's screens at phone size (390 × 844), written to screenshots/: each screen
-// of the walks of e2e/screens.ts, as it is and at twice the text size ("-largetext").
+// of the walks of e2e/screens.ts, as it is, at twice the text size ("-largetext"), and drawn edge
+// to edge under a status bar and a navigation bar ("-insets", the bars drawn translucent over it).
 //   npm run screenshots                                  every screen
 //   npm run screenshots -- full-player home-featured     only the screens named
 // Builds the demo app into a temporary folder and opens it with the local services in Chromium,
@@ -13,19 +14,52 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { closeBrowsers, openApp } from '../e2e/harness';
+import { closeBrowsers, openApp, PHONE_INSETS, type Insets } from '../e2e/harness';
 import { featuredVideos } from '../e2e/libraryapp';
 import { WALKS, type Walk } from '../e2e/screens';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'screenshots');
 
+/** How the screens are shot: as they are, at twice the text size, under the system bars. */
+interface Variant {
+  suffix: string;
+  largeText: boolean;
+  insets?: Insets;
+}
+
+const VARIANTS: readonly Variant[] = [
+  { suffix: '', largeText: false },
+  { suffix: '-largetext', largeText: true },
+  { suffix: '-insets', largeText: false, insets: PHONE_INSETS },
+];
+
 /** The file name of a screen: its name in lower case, words joined by "-". */
-const fileName = (screen: string, largeText: boolean): string =>
+const fileName = (screen: string, variant: Variant): string =>
   screen
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '') + (largeText ? '-largetext' : '');
+    .replace(/^-|-$/g, '') + variant.suffix;
+
+/** Draws the system bars over the insets, translucent, as a phone would show them. */
+async function drawSystemBars(page: Page, insets: Insets): Promise<void> {
+  await page.evaluate((edges) => {
+    const bars = document.createElement('div');
+    bars.id = 'screenshot-system-bars';
+    bars.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483647';
+    // No named functions in here: the script runner would wrap them in a helper the page lacks.
+    for (const [css, label] of [
+      [`top:0;height:${edges.top}px`, 'status bar'],
+      [`bottom:0;height:${edges.bottom}px`, 'navigation bar'],
+    ]) {
+      const element = document.createElement('div');
+      element.style.cssText = `position:absolute;left:0;right:0;${css};background:rgba(255,64,64,.35);color:#fff;font:10px sans-serif;display:flex;align-items:center;justify-content:center`;
+      element.textContent = label;
+      bars.append(element);
+    }
+    document.body.append(bars);
+  }, insets);
+}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
@@ -50,12 +84,13 @@ async function settle(page: Page): Promise<void> {
 /** Walks `walk` and shoots the screens `wanted` takes; gives the names of those that failed. */
 async function shootWalk(
   walk: Walk,
-  largeText: boolean,
+  variant: Variant,
   wanted: (name: string) => boolean,
 ): Promise<string[]> {
-  const names = walk.screens.map((s) => fileName(s.name, largeText));
+  const names = walk.screens.map((s) => fileName(s.name, variant));
   if (!names.some(wanted)) return [];
-  const app = await openApp({ ...walk.options, largeText });
+  const { largeText, insets } = variant;
+  const app = await openApp({ ...walk.options, largeText, insets });
   let at = 0;
   try {
     const videos = await featuredVideos(app).catch(() => []);
@@ -65,7 +100,10 @@ async function shootWalk(
       // What goes by itself is shot as it stands, before it goes.
       if (!walk.screens[at].fleeting) await settle(app.page);
       const path = join(outDir, names[at] + '.png');
+      if (insets) await drawSystemBars(app.page, insets);
       await app.page.screenshot({ path });
+      if (insets)
+        await app.page.evaluate(() => document.getElementById('screenshot-system-bars')?.remove());
       console.log(`ok      ${relative(root, path)}`);
     }
     return [];
@@ -79,8 +117,8 @@ async function shootWalk(
 }
 
 async function main(): Promise<number> {
-  const all = [false, true].flatMap((large) =>
-    WALKS.flatMap((walk) => walk.screens.map((s) => fileName(s.name, large))),
+  const all = VARIANTS.flatMap((variant) =>
+    WALKS.flatMap((walk) => walk.screens.map((s) => fileName(s.name, variant))),
   );
   const asked = process.argv.slice(2);
   const unknown = asked.filter((name) => !all.includes(name));
@@ -107,8 +145,8 @@ async function main(): Promise<number> {
     });
     process.env.E2E_DIST = distDir;
     mkdirSync(outDir, { recursive: true });
-    for (const largeText of [false, true]) {
-      for (const walk of WALKS) failed.push(...(await shootWalk(walk, largeText, wanted)));
+    for (const variant of VARIANTS) {
+      for (const walk of WALKS) failed.push(...(await shootWalk(walk, variant, wanted)));
     }
   } finally {
     await closeBrowsers();

@@ -9,6 +9,7 @@ import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './controller/firstscreenshown';
+import { openIncoming } from './controller/linkopener';
 import { takeOverFirstScreen } from './firstscreen/takeover';
 import {
   loadAddToPlaylists,
@@ -92,6 +93,9 @@ async function main(): Promise<void> {
     adsEnded();
   });
   takeOverFirstScreen(root, usable, first !== false);
+  // A link the app was opened with, or a text shared to it, plays once the app can be used and
+  // its main frame, the player panel with it, stands.
+  void usable.then(() => afterFirstScreen(() => device.links.listen(openIncoming)));
   ads.loadads();
   ads.bgload();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the

@@ -14,6 +14,7 @@ import { SlidingPanel } from './platform/ui/slidingpanel';
 import { Player } from './ui/player';
 import { Diagnostics } from './platform/base/console';
 import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
+import { INSET } from './platform/ui/insets';
 import { NAV_BAR_HEIGHT } from './widget/mynavbar';
 
 /** Collapsed height of the player panel while a video is loaded. */
@@ -89,9 +90,9 @@ export const MainHome = observer(function MainHome() {
           style={{
             height: '100%',
             boxSizing: 'border-box',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: INSET.left,
+            paddingRight: INSET.right,
+            paddingBottom: INSET.bottom,
           }}
         >
           <AfterFirstScreen soon={videoLoaded}>

@@ -52,6 +52,11 @@ export const settings = {
   storeBaseUrl: read('VITE_STORE_BASE_URL', 'https://play.google.com'),
   developerId: read('VITE_DEVELOPER_ID', 'Cantivo+Studio'),
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', 'https://cantivo.app/privacy-policy'),
+  /**
+   * The web app's own address, scheme and host: its links (`/watch?v=…`, `/?v=…`) open the app
+   * on that video (the Android app's verified links, `appLinkHost` of app/build.gradle).
+   */
+  webAppUrl: read('VITE_WEB_APP_URL', 'https://cantivo.app'),
   /** Package information where the platform gives none: the Android project's own by default. */
   appId: read('VITE_APP_ID', appId),
   appName: read('VITE_APP_NAME', appName),

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoModel } from '../model/videomodel';
-import { fakeDeviceForTests } from '../platform/device/device';
+import { FakeAppForeground } from '../platform/device/fakeforeground';
 import { FakeMediaSession } from '../platform/device/fakemediasession';
-import { MemoryPreferences } from '../platform/device/fakepreferences';
-import { Registry } from '../platform/base/registry';
 import { PlayerState } from '../platform/ytplayer';
-import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
-import { ObjectBox } from '../provider/objectbox';
-import { MyPanelController } from './panelcontroller';
-import { MyPipController } from './pipcontroller';
-import { VideoControler } from './videocontroller';
+import type { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
+import { playbackForTests } from '../testing/playback';
+import type { VideoControler } from './videocontroller';
 
 function video(videoId: string): VideoModel {
   const record = VideoModel.empty();
@@ -20,28 +16,19 @@ function video(videoId: string): VideoModel {
 }
 
 let session: FakeMediaSession;
+let foreground: FakeAppForeground;
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
-let restoreDevice: () => void;
+let end: () => void;
 
 beforeEach(() => {
-  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   session = new FakeMediaSession();
-  restoreDevice = fakeDeviceForTests({
-    mediaSession: session,
-    preferences: new MemoryPreferences(),
-  });
-  Registry.resetForTests();
-  Registry.put(new MyPanelController(), 'panelx');
-  Registry.put(new MyPipController());
-  player = new FakeEmbeddedPlayer();
-  controller = Registry.put(new VideoControler(() => player));
+  foreground = new FakeAppForeground();
+  ({ player, controller, end } = playbackForTests({ mediaSession: session, foreground }));
 });
 
 afterEach(() => {
-  controller.onClose();
-  restoreDevice();
+  end();
   vi.restoreAllMocks();
 });
 
@@ -90,5 +77,36 @@ describe('the media controls', () => {
     session.press('play');
     session.press('stop');
     expect(player.commands).toEqual(['pauseVideo', 'playVideo', 'pauseVideo']);
+  });
+
+  it('leaving the app pauses the video and takes the controls away until the app is back', async () => {
+    await controller.play(['a'].map(video), 0);
+    player.report(PlayerState.playing);
+    player.commands = [];
+
+    foreground.leave();
+    expect(player.commands).toEqual(['pauseVideo']);
+    player.report(PlayerState.paused);
+    expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    // A play button that is still shown somewhere does not start playback out of sight.
+    session.press('play');
+    expect(player.commands).toEqual(['pauseVideo']);
+
+    foreground.back();
+    expect([session.metadata?.title, session.playbackState]).toEqual(['Song a', 'paused']);
+    // Back in front, nothing starts by itself; the controls' play does.
+    expect(player.commands).toEqual(['pauseVideo']);
+    session.press('play');
+    expect(player.commands).toEqual(['pauseVideo', 'playVideo']);
+  });
+
+  it('leaving while paused or before anything played sends the player nothing', async () => {
+    foreground.leave();
+    foreground.back();
+    await controller.play(['a'].map(video), 0);
+    player.report(PlayerState.paused);
+    player.commands = [];
+    foreground.leave();
+    expect(player.commands).toEqual([]);
   });
 });

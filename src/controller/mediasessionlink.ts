@@ -8,6 +8,8 @@ export interface MediaSessionPlayback {
   readonly currentVideo: VideoModel;
   readonly playerState: PlayerState;
   readonly isHalted: boolean;
+  /** Whether the app is on the screen: the controls show only then. */
+  readonly inFront: boolean;
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
   togglePlay(): void;
@@ -31,15 +33,15 @@ function playbackOf(state: PlayerState): MediaPlayback {
 }
 
 /**
- * Keeps the system's media controls on the current video and its state, and their buttons on
- * the controller's operations; returns the function that ends it.
+ * Keeps the system's media controls on the current video and its state while the app is in
+ * front, and their buttons on the controller's operations; returns the function that ends it.
  */
 export function linkMediaSession(
   playback: MediaSessionPlayback,
   session: MediaSessionControls,
 ): () => void {
   session.setActionHandler('play', () => {
-    if (playback.isHalted) playback.togglePlay();
+    if (playback.inFront && playback.isHalted) playback.togglePlay();
   });
   session.setActionHandler('pause', () => {
     if (!playback.isHalted) playback.togglePlay();
@@ -48,7 +50,8 @@ export function linkMediaSession(
   const stopFollowing = [
     autorun(() => {
       const video = playback.currentVideo;
-      const shown = playback.playerState !== PlayerState.unStarted && video.videoId !== '';
+      const shown =
+        playback.inFront && playback.playerState !== PlayerState.unStarted && video.videoId !== '';
       session.setMetadata(
         shown
           ? { title: video.title, artist: video.author, artwork: video.getThumbnail('sddefault') }

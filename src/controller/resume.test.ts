@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoModel } from '../model/videomodel';
-import { fakeDeviceForTests } from '../platform/device/device';
-import { FakeMediaSession } from '../platform/device/fakemediasession';
 import { MemoryPreferences } from '../platform/device/fakepreferences';
-import { Registry } from '../platform/base/registry';
 import { PlayerState } from '../platform/ytplayer';
 import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { ObjectBox } from '../provider/objectbox';
 import { AppPreferences } from '../provider/preferences';
-import { MyPanelController } from './panelcontroller';
-import { MyPipController } from './pipcontroller';
+import { playbackForTests } from '../testing/playback';
 import { VideoControler } from './videocontroller';
 
 function video(videoId: string): VideoModel {
@@ -24,24 +20,16 @@ function video(videoId: string): VideoModel {
 let preferences: MemoryPreferences;
 let player: FakeEmbeddedPlayer;
 let controller: VideoControler;
-let restoreDevice: () => void;
+let end: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(ObjectBox, 'updaterecent').mockResolvedValue(undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   preferences = new MemoryPreferences();
-  restoreDevice = fakeDeviceForTests({ preferences, mediaSession: new FakeMediaSession() });
-  Registry.resetForTests();
-  Registry.put(new MyPanelController(), 'panelx');
-  Registry.put(new MyPipController());
-  player = new FakeEmbeddedPlayer();
-  controller = Registry.put(new VideoControler(() => player));
+  ({ player, controller, end } = playbackForTests({ preferences }));
 });
 
 afterEach(() => {
-  controller.onClose();
-  restoreDevice();
+  end();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -77,12 +65,8 @@ describe('picking up where the user left off', () => {
     controller.previous();
 
     // A new process over the same preferences.
-    controller.onClose();
-    Registry.resetForTests();
-    Registry.put(new MyPanelController(), 'panelx');
-    Registry.put(new MyPipController());
-    player = new FakeEmbeddedPlayer();
-    controller = Registry.put(new VideoControler(() => player));
+    end();
+    ({ player, controller, end } = playbackForTests({ preferences }));
     await controller.resumeLastVideo();
     expect(player.commands).toEqual(['cueVideoById b 0']);
     expect(controller.videoList.map((item) => item.videoId)).toEqual(['a', 'b', 'c']);

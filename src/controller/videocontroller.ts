@@ -52,6 +52,8 @@ export class VideoControler implements Controller {
   /** Whether the next video of the list starts when one ends (a preference). */
   autoplayNext = true;
   playerState: PlayerState = PlayerState.unStarted;
+  /** Whether the app is on the screen; out of sight nothing plays (the embedded player's terms). */
+  inFront = true;
   /** Milliseconds left on the sleep countdown. */
   sleepTime = 0;
   /** What the sleep timer waits for: nothing, the countdown, or the end of the current video. */
@@ -87,6 +89,7 @@ export class VideoControler implements Controller {
       previous: action,
       setAutoplayNext: action,
       playerState: observable,
+      inFront: observable,
       sleepTime: observable,
       sleepMode: observable,
       setSleepAtEnd: action,
@@ -151,6 +154,7 @@ export class VideoControler implements Controller {
     }, KEEP_POSITION_MS);
     this.owned.add(() => this.positionKeeper.cancel());
     this.owned.add(onPageHide(() => this.keepPosition()));
+    this.owned.add(device.foreground.watch(action((inFront: boolean) => this.setInFront(inFront))));
     this.owned.add(afterFirstScreen(() => void this.resumeLastVideo()));
     void AppPreferences.get('autoplayNext').then(
       action((on) => {
@@ -197,6 +201,20 @@ export class VideoControler implements Controller {
       this.playerState === PlayerState.ended ||
       this.playerState === PlayerState.cued
     );
+  }
+
+  /**
+   * The embedded player's terms allow no playback in the background or with the screen off:
+   * leaving the app pauses the video, and the media controls show only while the app is in front.
+   */
+  private setInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    if (
+      !inFront &&
+      (this.playerState === PlayerState.playing || this.playerState === PlayerState.buffering)
+    ) {
+      this.controller.pauseVideo();
+    }
   }
 
   /** Resumes or replays while halted (an ended video plays again from its start); else pauses. */

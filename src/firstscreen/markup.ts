@@ -29,6 +29,8 @@ export interface RowsMarkup {
 export interface FirstScreenMarkup extends RowsMarkup {
   /** The root's content: the main frame with the Featured list pending. */
   frame: string;
+  /** Other origins the first screen and a first play fetch from: the pictures', the player's. */
+  origins: string[];
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '"': '&quot;' };

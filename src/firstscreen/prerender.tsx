@@ -12,6 +12,7 @@ import { VideoControler } from '../controller/videocontroller';
 import { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/base/registry';
 import { Spinner } from '../platform/ui/spinner';
+import { settings } from '../settings';
 import { secondaryRoutes } from '../shell/routes';
 import { BannerSlot } from '../widget/list/bannerslot';
 import { ItemVideos } from '../widget/itemvideos';
@@ -31,6 +32,12 @@ function tokenVideo(viewCount: string): VideoModel {
     publishedText: TOKENS.uploaded,
     duration: TOKENS.duration,
   });
+}
+
+/** The distinct origins of the absolute addresses among `addresses` (the others are the page's). */
+function otherOrigins(addresses: string[]): string[] {
+  const absolute = addresses.filter((address) => /^https?:\/\//.test(address));
+  return [...new Set(absolute.map((address) => new URL(address).origin))];
 }
 
 /** As VideoList wraps each of its entries. */
@@ -85,5 +92,6 @@ export function renderFirstScreen(): FirstScreenMarkup {
       large: counted.getThumbnail('sddefault'),
       small: counted.getThumbnail('default'),
     },
+    origins: otherOrigins([settings.thumbnailBaseUrl, settings.playerApiUrl, settings.playerHost]),
   };
 }

@@ -75,6 +75,10 @@ describe('the first rows painted from HTML', () => {
     expect(entries[2].innerHTML).toBe(renderToStaticMarkup(<BannerSlot />));
   });
 
+  it('names the other origins the first pictures and a first play come from, each once', () => {
+    expect(markup.origins).toEqual(['https://i.ytimg.com', 'https://www.youtube.com']);
+  });
+
   it('the frame is the main page with its Featured list pending', () => {
     const frame = document.createElement('div');
     frame.innerHTML = markup.frame;

@@ -3,6 +3,7 @@
 // is not one of these formats is refused with a reason, a damaged entry is skipped and counted.
 // The README describes the format.
 import { later } from './latertime';
+import { watchIdText } from './videolink';
 
 export const LIBRARY_FORMAT = 'cantivo-library';
 export const LIBRARY_VERSION = 1;
@@ -249,15 +250,6 @@ function blankVideo(videoId: string, title: string): FileVideo {
   };
 }
 
-const WATCH_HOSTS = new Set([
-  'youtube.com',
-  'www.youtube.com',
-  'm.youtube.com',
-  'music.youtube.com',
-  'youtube-nocookie.com',
-  'www.youtube-nocookie.com',
-]);
-
 /** The video id of a line: a watch, short, embed or live address, or a bare id; else null. */
 export function watchId(line: string): string | null {
   if (BARE_ID.test(line)) return line;
@@ -267,16 +259,7 @@ export function watchId(line: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  const host = url.hostname.toLowerCase();
-  let id: string | null = null;
-  if (host === 'youtu.be') {
-    id = url.pathname.split('/')[1] ?? null;
-  } else if (WATCH_HOSTS.has(host)) {
-    const parts = url.pathname.split('/');
-    if (parts[1] === 'watch') id = url.searchParams.get('v');
-    else if (['shorts', 'embed', 'live', 'v'].includes(parts[1])) id = parts[2] ?? null;
-  }
+  const id = watchIdText(url);
   return id !== null && VIDEO_ID.test(id) ? id : null;
 }
 

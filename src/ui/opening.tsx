@@ -7,6 +7,7 @@ import { ONBOARDING_PAGES, OpeningControoler } from './opening/openingcontroller
 import { PageIndicator } from './opening/pageindicator';
 import { PageSatu } from './opening/satu';
 import { PageTiga } from './opening/tiga';
+import { INSET } from '../platform/ui/insets';
 
 export { OpeningControoler } from './opening/openingcontroller';
 
@@ -33,7 +34,7 @@ export function OpeningPage() {
           position: 'absolute',
           left: 60,
           right: 60,
-          bottom: 'calc(60px + env(safe-area-inset-bottom, 0px))',
+          bottom: `calc(60px + ${INSET.bottom})`,
           display: 'flex',
           justifyContent: 'center',
           pointerEvents: 'none',

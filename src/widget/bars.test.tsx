@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MyRoute } from '../controller/myroute';
 import { MyPanelController } from '../controller/panelcontroller';
 import { Registry } from '../platform/base/registry';
+import { INSET } from '../platform/ui/insets';
 import { MyAppBar } from './myappbar';
 import { MyNavBar } from './mynavbar';
 
@@ -26,23 +27,27 @@ const appBox = () =>
   screen.getByRole('button', { name: 'Settings' }).closest('header') as HTMLElement;
 
 describe('the bars shrink as the panel opens', () => {
+  // The bottom bar also reaches over the bottom inset, and shrinks with it.
   test.each([
-    [0, '65px', false],
-    [0.5, '32.5px', false],
-    [1, '0px', true],
-  ])('at p = %f both are %s high; the bottom bar out of reach: %s', (p, height, away) => {
-    render(
-      <>
-        <MyAppBar />
-        <MyNavBar />
-      </>,
-    );
-    act(() => panelx.onPanelSlide(p));
-    expect(navBox().style.height).toBe(height);
-    expect(appBox().style.height).toBe(height);
-    expect(navBox().hasAttribute('inert')).toBe(away);
-    expect(screen.queryAllByRole('tab')).toHaveLength(away ? 0 : 3);
-  });
+    [0, '65px', '1', false],
+    [0.5, '32.5px', '0.5', false],
+    [1, '0px', '0', true],
+  ])(
+    'at p = %f both are %s high (the bottom bar with the inset × %s); the bottom bar out of reach: %s',
+    (p, height, share, away) => {
+      render(
+        <>
+          <MyAppBar />
+          <MyNavBar />
+        </>,
+      );
+      act(() => panelx.onPanelSlide(p));
+      expect(navBox().style.height).toBe(`calc((65px + ${INSET.bottom}) * ${share})`);
+      expect(appBox().style.height).toBe(height);
+      expect(navBox().hasAttribute('inert')).toBe(away);
+      expect(screen.queryAllByRole('tab')).toHaveLength(away ? 0 : 3);
+    },
+  );
 });
 
 describe('MyNavBar', () => {

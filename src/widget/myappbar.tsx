@@ -5,6 +5,7 @@ import { Registry } from '../platform/base/registry';
 import { openSettingPage } from './actions/openers';
 import settingIcon from '../../public/assets/images/icon_setting.svg?raw';
 import { InlineIcon } from './parts/inlineicon';
+import { INSET } from '../platform/ui/insets';
 
 export const APP_BAR_HEIGHT = 65;
 
@@ -12,7 +13,7 @@ export const APP_BAR_HEIGHT = 65;
 export const MyAppBar = observer(function MyAppBar() {
   const p = Registry.find(MyPanelController, 'panelx').slidePosition;
   return (
-    <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+    <div style={{ paddingTop: INSET.top, flex: 'none' }}>
       <header
         style={{
           height: APP_BAR_HEIGHT * (1 - p),
@@ -23,7 +24,7 @@ export const MyAppBar = observer(function MyAppBar() {
       >
         <div style={{ display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT }}>
           <img
-            src={asset('assets/images/logo_app.png')}
+            src={asset('assets/images/logo_bar.png')}
             alt="Logo"
             style={{ width: 36, height: 36, objectFit: 'contain', flex: 'none' }}
           />

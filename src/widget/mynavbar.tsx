@@ -12,6 +12,7 @@ import searchActiveIcon from '../../public/assets/images/icon_search_active.svg?
 import { InlineIcon } from './parts/inlineicon';
 import { tabListKeys } from '../platform/ui/tablist';
 import { Diagnostics } from '../platform/base/console';
+import { INSET } from '../platform/ui/insets';
 
 export const NAV_BAR_HEIGHT = 65;
 
@@ -46,7 +47,8 @@ export const MyNavBar = observer(function MyNavBar() {
       inert={p >= 1}
       aria-hidden={p >= 1 || undefined}
       style={{
-        height: NAV_BAR_HEIGHT * (1 - p),
+        // Its background goes on under the navigation bar; its items stand above it.
+        height: `calc((${NAV_BAR_HEIGHT}px + ${INSET.bottom}) * ${1 - p})`,
         overflow: 'hidden',
         background: NEAR_BLACK,
         flex: 'none',

@@ -1,6 +1,7 @@
 import { baseOrOrigin } from '../../settings';
 import { device } from '../device/device';
 import { tabbables } from '../ui/focus';
+import { INSET } from '../ui/insets';
 import { isWebAddress } from '../device/openurl';
 import {
   AdError,
@@ -171,6 +172,12 @@ class HouseInterstitial implements InterstitialAd {
       justifyContent: 'center',
       gap: '16px',
       padding: '56px 24px 32px',
+      // The system bars' insets as borders of the cover's own colour: it covers the whole
+      // screen, while what it holds (the badge and the close button too, placed inside the
+      // borders) stays clear of the bars.
+      borderStyle: 'solid',
+      borderColor: '#0B0B0B',
+      borderWidth: `${INSET.top} ${INSET.right} ${INSET.bottom} ${INSET.left}`,
       boxSizing: 'border-box',
       fontFamily: 'sans-serif',
     });

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
@@ -26,13 +27,13 @@ function namesInCode(): string[] {
 }
 
 const pictures: Record<string, [number, number]> = {
-  'background.png': [780, 1688],
   'bg_version.png': [780, 1100],
   'image_search.png': [600, 600],
-  'image_start1.png': [780, 1688],
-  'image_start2.png': [780, 1688],
-  'image_start3.png': [780, 1688],
+  'image_start1.jpg': [780, 1688],
+  'image_start2.jpg': [780, 1688],
+  'image_start3.jpg': [780, 1688],
   'logo_app.png': [192, 192],
+  'logo_bar.png': [108, 108],
   'thumbnail_playlist_dialog.png': [168, 168],
 };
 
@@ -52,8 +53,9 @@ describe('assets', () => {
 
   it('has pictures that decode, at their sizes', () => {
     for (const [name, [width, height]] of Object.entries(pictures)) {
-      const png = PNG.sync.read(readFileSync(join(publicDir, 'assets/images', name)));
-      expect([name, png.width, png.height]).toEqual([name, width, height]);
+      const bytes = readFileSync(join(publicDir, 'assets/images', name));
+      const picture = name.endsWith('.jpg') ? jpeg.decode(bytes) : PNG.sync.read(bytes);
+      expect([name, picture.width, picture.height]).toEqual([name, width, height]);
     }
   });
 

@@ -1,11 +1,14 @@
 // The device facilities the app uses, each behind its interface. The app reaches them here;
 // tests put fakes (./fake*.ts, one beside each facility) in their place with `fakeDeviceForTests`.
 import { Capacitor } from '@capacitor/core';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { systemFileSaver, type FileSaver } from './filesaver';
 import { WebNetworkStatus, type NetworkStatus } from './network';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
-import { WebMediaSession, type MediaSessionControls } from './mediasession';
+import { SystemAppForeground, type AppForeground } from './foreground';
+import { SystemIncomingLinks, type IncomingLinks } from './incominglinks';
+import { NativeMediaSession, WebMediaSession, type MediaSessionControls } from './mediasession';
 import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -25,6 +28,8 @@ export interface DeviceFacilities {
   files: FileSaver;
   mediaSession: MediaSessionControls;
   network: NetworkStatus;
+  foreground: AppForeground;
+  links: IncomingLinks;
 }
 
 function system(): DeviceFacilities {
@@ -40,7 +45,13 @@ function system(): DeviceFacilities {
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
     files: systemFileSaver(),
-    mediaSession: new WebMediaSession(),
+    // Android's web view has no Media Session API: there the plugin's native session stands in.
+    mediaSession:
+      Capacitor.getPlatform() === 'android'
+        ? new NativeMediaSession(MediaSession)
+        : new WebMediaSession(),
+    foreground: new SystemAppForeground(),
+    links: new SystemIncomingLinks(),
     network: new WebNetworkStatus(),
   };
 }

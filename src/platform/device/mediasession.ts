@@ -1,4 +1,7 @@
-// The system's media controls (lock screen, notification) through the Media Session API.
+// The system's media controls (notification, lock screen): the browser's Media Session API on
+// the web; on Android, whose web view has none, the media session plugin's native session.
+import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { Diagnostics } from '../base/console';
 
 /** What the media controls show of the item playing. */
 export interface MediaInfo {
@@ -51,5 +54,49 @@ export class WebMediaSession implements MediaSessionControls {
     } catch {
       // A browser that does not know this action offers no such button.
     }
+  }
+}
+
+/** What the native media controls need of the media session plugin. */
+export type NativeMediaSessionPlugin = Pick<
+  MediaSessionPlugin,
+  'setMetadata' | 'setPlaybackState' | 'setActionHandler'
+>;
+
+/**
+ * Android's media session, through the plugin: the notification and lock-screen controls. The
+ * plugin's calls are not awaited; a refusal leaves a console line.
+ */
+export class NativeMediaSession implements MediaSessionControls {
+  constructor(private readonly plugin: NativeMediaSessionPlugin) {}
+
+  setMetadata(info: MediaInfo | null): void {
+    this.call('setMetadata', (plugin) =>
+      plugin.setMetadata(
+        info === null
+          ? { title: '', artist: '', album: '', artwork: [] }
+          : {
+              title: info.title,
+              artist: info.artist,
+              artwork: info.artwork === '' ? [] : [{ src: info.artwork }],
+            },
+      ),
+    );
+  }
+
+  setPlaybackState(state: MediaPlayback): void {
+    this.call('setPlaybackState', (plugin) => plugin.setPlaybackState({ playbackState: state }));
+  }
+
+  setActionHandler(action: MediaAction, handler: (() => void) | null): void {
+    this.call('setActionHandler', (plugin) =>
+      plugin.setActionHandler({ action }, handler && (() => handler())),
+    );
+  }
+
+  private call(name: string, run: (plugin: NativeMediaSessionPlugin) => Promise<void>): void {
+    run(this.plugin).catch((error: unknown) =>
+      Diagnostics.error(`The media session refused ${name}:`, error),
+    );
   }
 }

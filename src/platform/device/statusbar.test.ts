@@ -1,33 +1,26 @@
-import { Style } from '@capacitor/status-bar';
+import { SystemBarsStyle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { SystemStatusBar, type NativeStatusBar } from './statusbar';
 
 function native(onDevice: boolean, fail = false) {
   const calls: unknown[] = [];
-  const record = (name: string) => async (options: unknown) => {
-    calls.push([name, options]);
-    if (fail) throw new Error('no status bar');
-  };
   const bar: NativeStatusBar = {
     isNativePlatform: () => onDevice,
     plugin: {
-      setOverlaysWebView: record('overlay'),
-      setBackgroundColor: record('background'),
-      setStyle: record('style'),
+      setStyle: async (options) => {
+        calls.push(options);
+        if (fail) throw new Error('no system bars');
+      },
     },
   };
   return { bar, calls };
 }
 
 describe('SystemStatusBar', () => {
-  it('on a device draws the bar over the page, transparent, with light icons', () => {
+  it('on a device gives both system bars light icons (no bar named: both)', () => {
     const { bar, calls } = native(true);
     new SystemStatusBar(bar).showOverPage();
-    expect(calls).toEqual([
-      ['overlay', { overlay: true }],
-      ['background', { color: '#00000000' }],
-      ['style', { style: Style.Dark }],
-    ]);
+    expect(calls).toEqual([{ style: SystemBarsStyle.Dark }]);
   });
 
   it('in a browser leaves everything alone', () => {

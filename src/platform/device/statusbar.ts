@@ -1,38 +1,35 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Diagnostics } from '../base/console';
 
-/** The system status bar. */
+/** The system bars: the status bar at the top, the navigation or gesture bar at the bottom. */
 export interface StatusBarLook {
   /**
-   * Draws the status bar over the page, transparent, with light icons; not awaited. Nothing
-   * happens where there is no such bar to style (a browser).
+   * Gives both bars light icons over the page, which Android draws edge to edge beneath them
+   * (the page keeps its content clear of them through the safe-area insets); not awaited.
+   * Nothing happens where there are no such bars to style (a browser).
    */
   showOverPage(): void;
 }
 
-/** What styling the status bar needs of the native platform. */
+/** What styling the system bars needs of the native platform. */
 export interface NativeStatusBar {
   isNativePlatform(): boolean;
-  plugin: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'>;
+  plugin: Pick<typeof SystemBars, 'setStyle'>;
 }
 
-const capacitorStatusBar: NativeStatusBar = {
+const capacitorSystemBars: NativeStatusBar = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
-  plugin: StatusBar,
+  plugin: SystemBars,
 };
 
 export class SystemStatusBar implements StatusBarLook {
-  constructor(private readonly native: NativeStatusBar = capacitorStatusBar) {}
+  constructor(private readonly native: NativeStatusBar = capacitorSystemBars) {}
 
   showOverPage(): void {
     if (!this.native.isNativePlatform()) return;
-    const { plugin } = this.native;
-    // Style.Dark is the style for dark pages: light icons.
-    Promise.all([
-      plugin.setOverlaysWebView({ overlay: true }),
-      plugin.setBackgroundColor({ color: '#00000000' }),
-      plugin.setStyle({ style: Style.Dark }),
-    ]).catch((error: unknown) => Diagnostics.error('The status bar could not be styled:', error));
+    // SystemBarsStyle.Dark is the style for dark pages: light icons, on both bars.
+    this.native.plugin
+      .setStyle({ style: SystemBarsStyle.Dark })
+      .catch((error: unknown) => Diagnostics.error('The system bars could not be styled:', error));
   }
 }

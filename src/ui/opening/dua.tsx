@@ -5,7 +5,7 @@ import { NextButton } from './nextbutton';
 export function PageDua() {
   return (
     <Introduction
-      picture="assets/images/image_start2.png"
+      picture="assets/images/image_start2.jpg"
       smallHeading="Music"
       largeHeading="Library"
       description={'Save your favorite songs to playlists and \nlisten every day'}

@@ -5,7 +5,7 @@ import { NextButton } from './nextbutton';
 export function PageSatu() {
   return (
     <Introduction
-      picture="assets/images/image_start1.png"
+      picture="assets/images/image_start1.jpg"
       smallHeading="Video"
       largeHeading="Streaming"
       description="The greatest pop bands and artists in every conceivable sub-genre"

@@ -24,7 +24,7 @@ export function PageTiga() {
 
   return (
     <Introduction
-      picture="assets/images/image_start3.png"
+      picture="assets/images/image_start3.jpg"
       smallHeading="Easy to"
       largeHeading="Used"
       description={'Ensuring an enjoyable experience for users \nof all ages and backgrounds'}

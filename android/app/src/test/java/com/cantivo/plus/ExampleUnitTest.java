@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.cantivo.plus;
 
 import static org.junit.Assert.*;
 
