@@ -1,4 +1,4 @@
-import { placeholderVideo } from '../model/libraryfile';
+import { placeholderVideo } from '../model/filevideo';
 import { linkTarget } from '../model/videolink';
 import { VideoModel } from '../model/videomodel';
 import { Registry } from '../platform/base/registry';

@@ -3,11 +3,13 @@
 // is not one of these formats is refused with a reason, a damaged entry is skipped and counted.
 // The README describes the format.
 import { later } from './latertime';
+import { WATCH_ADDRESS, blankVideo, placeholderVideo } from './filevideo';
 import { watchIdText } from './videolink';
+
+export { WATCH_ADDRESS, placeholderVideo } from './filevideo';
 
 export const LIBRARY_FORMAT = 'cantivo-library';
 export const LIBRARY_VERSION = 1;
-export const WATCH_ADDRESS = 'https://www.youtube.com/watch?v=';
 
 /** The texts of one video, as the file holds them. */
 export interface FileVideo {
@@ -227,26 +229,6 @@ function readWatchList(text: string, name: string): ReadResult {
     ok: true,
     content: { kind: 'playlist', videos, playlists, likes: [], history: [] },
     skipped,
-  };
-}
-
-/** A video known only by its id: its watch address stands for its title. */
-export function placeholderVideo(videoId: string): FileVideo {
-  return blankVideo(videoId, WATCH_ADDRESS + videoId);
-}
-
-/** A video with its id and title and every other text empty. */
-function blankVideo(videoId: string, title: string): FileVideo {
-  return {
-    videoId,
-    title,
-    author: '',
-    authorId: '',
-    authorAvatar: '',
-    description: '',
-    viewCount: '',
-    publishedText: '',
-    duration: '',
   };
 }
 
