@@ -1,11 +1,15 @@
 # The catalogue service alone: `docker build -t cantivo-catalogue . && docker run -p 8081:8081 -e CATALOGUE_SOURCE=data-api -e DATA_API_KEY=... cantivo-catalogue`
 FROM node:24-slim AS build
 WORKDIR /src
-# The service bundles to one file of Node's own modules: the build needs esbuild alone, at the
-# version the lock holds, not the app's whole tree.
-COPY package.json package-lock.json ./
-RUN npm install --global --ignore-scripts --no-audit --no-fund \
-      "esbuild@$(node -p "require('./package-lock.json').packages['node_modules/esbuild'].version")"
+# The service bundles to one file of Node's own modules and its few packages: the build needs
+# esbuild and those packages (`catalogueServicePackages` of package.json) alone, at the versions
+# the lock holds, not the app's whole tree.
+COPY package.json package-lock.json /lock/
+RUN npm install --no-save --no-package-lock --ignore-scripts --no-audit --no-fund $(node -p " \
+      const lock = require('/lock/package-lock.json'); \
+      ['esbuild', ...require('/lock/package.json').catalogueServicePackages] \
+        .map((name) => name + '@' + lock.packages['node_modules/' + name].version).join(' ')")
+COPY package.json ./
 COPY server ./server
 COPY shared ./shared
 RUN npm run build:catalogue

@@ -139,6 +139,7 @@ describe('search', () => {
 
   it.for<[string, AppOptions]>([
     ['an answer that is not JSON', { catalogueFault: { kind: 'notjson' } }],
+    ['a 429 of a client over its limit', { catalogueFault: { kind: 'limited', retryAfterS: 30 } }],
     [
       'no answer in time',
       { catalogueFault: { kind: 'hang' }, search: `?catalogueTimeoutMs=${SHORT_TIMEOUT_MS}` },

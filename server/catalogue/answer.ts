@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listBody } from './body';
 import type { CatalogueCache } from './cache';
+import { RateLimited } from './clients';
 import { send } from './http';
-import { fold } from '../source/demo';
-import { UpstreamError, type AnswerVideo, type CatalogueSource } from '../source/source';
+import { listWord, UpstreamError, type CatalogueSource } from '../source/source';
 
 // The catalogue's answers: `/search/videos/<query>/<region>`, "trending" being the region's
 // trending list, as JSON with a "videos" array.
@@ -18,7 +18,11 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const PREFIX = '/search/videos/';
 
-/** Our own origin as the client reached it, for picture addresses; "" when the Host header is odd. */
+/**
+ * Our own origin as the client reached it, for the pictures of the local stand-ins' answers,
+ * which are never cached (an emulator reaches the machine at an address of its own); "" when the
+ * Host header is odd. A cached answer never uses it.
+ */
 export function originOf(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
@@ -26,18 +30,10 @@ export function originOf(req: IncomingMessage): string {
     : '';
 }
 
-/** Paths of our own pictures made absolute on the origin the client reached. */
-function element(video: AnswerVideo, origin: string): AnswerVideo {
-  const local = (address: string) => (address.startsWith('/') ? origin + address : address);
-  return {
-    ...video,
-    thumbnail: local(video.thumbnail),
-    channel: { ...video.channel, thumbnail: local(video.channel.thumbnail) },
-  };
-}
-
 export interface Listed {
-  videos: AnswerVideo[];
+  body: Buffer | string;
+  /** The ETag of a cached answer; none without a cache. */
+  etag: string | null;
   /** Caching headers of the answer; none without a cache. */
   headers: Record<string, string>;
 }
@@ -45,19 +41,21 @@ export interface Listed {
 /** The list for a query, "trending" being the region's trending list: from the cache when there is one. */
 async function listFor(
   { source, cache }: Catalogue,
+  req: IncomingMessage,
   query: string,
   region: string,
+  admit: (() => Promise<void>) | undefined,
 ): Promise<Listed> {
   if (!cache) {
-    const trending = fold(query).trim() === 'trending';
-    return {
-      videos: await (trending ? source.trending(region) : source.search(query, region)),
-      headers: {},
-    };
+    await admit?.();
+    const trending = listWord(query) === 'trending';
+    const videos = await (trending ? source.trending(region) : source.search(query, region));
+    return { body: listBody(videos, originOf(req)), etag: null, headers: {} };
   }
-  const listed = await cache.list(query, region);
+  const listed = await cache.list(query, region, admit);
   return {
-    videos: listed.videos,
+    body: listed.body,
+    etag: listed.etag,
     headers: {
       'Cache-Control': `public, max-age=${listed.maxAgeS}, stale-while-revalidate=${listed.ttlS}, stale-if-error=${listed.ttlS}`,
       'X-Cache': listed.outcome.toUpperCase(),
@@ -65,26 +63,15 @@ async function listFor(
   };
 }
 
-interface Encoded {
-  text: string;
-  etag: string;
-}
-
-/** Bodies of cached lists by origin, made once per list: a cache hit only writes bytes out. */
-const bodies = new WeakMap<AnswerVideo[], Map<string, Encoded>>();
-
-function encoded(videos: AnswerVideo[], origin: string, body: () => unknown): Encoded {
-  let byOrigin = bodies.get(videos);
-  if (!byOrigin) bodies.set(videos, (byOrigin = new Map()));
-  let done = byOrigin.get(origin);
-  if (!done) {
-    const text = JSON.stringify(body());
-    done = { text, etag: `"${createHash('sha1').update(text).digest('base64url').slice(0, 22)}"` };
-    // Origins come from the Host header: a handful is expected, a flood is not kept.
-    if (byOrigin.size >= 8) byOrigin.clear();
-    byOrigin.set(origin, done);
-  }
-  return done;
+/** The 429 of a client over its limit, with when to come back. */
+export function sendLimited(res: ServerResponse, retryAfterS: number): void {
+  send(
+    res,
+    429,
+    JSON_TYPE,
+    JSON.stringify({ error: `too many requests; retry after ${retryAfterS} s` }),
+    { 'Retry-After': String(retryAfterS) },
+  );
 }
 
 /** Whether an If-None-Match header names this ETag (or any). */
@@ -96,45 +83,38 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
     .some((tag) => tag === etag || tag === '*');
 }
 
-/** The list for a query, or null once a 503 with the upstream's reason has been sent. */
+/** The list for a query, or null once a 503 with the upstream's reason (or a 429) has been sent. */
 export async function listOrRefuse(
   catalogue: Catalogue,
+  req: IncomingMessage,
   res: ServerResponse,
   query: string,
   region: string,
+  admit?: () => Promise<void>,
 ): Promise<Listed | null> {
   try {
-    return await listFor(catalogue, query, region);
+    return await listFor(catalogue, req, query, region, admit);
   } catch (error) {
+    if (error instanceof RateLimited) {
+      sendLimited(res, error.retryAfterS);
+      return null;
+    }
     if (!(error instanceof UpstreamError)) throw error;
     send(res, 503, JSON_TYPE, JSON.stringify({ error: error.reason }));
     return null;
   }
 }
 
-/** The answer's body: the list with our own pictures' addresses made absolute. */
-export function answerBody(listed: Listed, origin: string): { videos: AnswerVideo[] } {
-  return { videos: listed.videos.map((v) => element(v, origin)) };
-}
-
 /** Sends the list; a cached list with its ETag, and 304 to a request that has it already. */
-export function sendList(
-  catalogue: Catalogue,
-  req: IncomingMessage,
-  res: ServerResponse,
-  listed: Listed,
-  origin: string,
-): void {
-  const body = () => answerBody(listed, origin);
-  if (!catalogue.cache) return send(res, 200, JSON_TYPE, JSON.stringify(body()));
-  const { text, etag } = encoded(listed.videos, origin, body);
-  const headers = { ...listed.headers, ETag: etag };
-  if (matches(req.headers['if-none-match'], etag)) {
+export function sendList(req: IncomingMessage, res: ServerResponse, listed: Listed): void {
+  if (listed.etag === null) return send(res, 200, JSON_TYPE, listed.body);
+  const headers = { ...listed.headers, ETag: listed.etag };
+  if (matches(req.headers['if-none-match'], listed.etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  send(res, 200, JSON_TYPE, text, headers);
+  send(res, 200, JSON_TYPE, listed.body, headers);
 }
 
 function decodeSegment(segment: string): string | null {
@@ -175,10 +155,11 @@ export async function handleCatalogue(
   catalogue: Catalogue,
   req: IncomingMessage,
   res: ServerResponse,
+  admit?: () => Promise<void>,
 ): Promise<boolean> {
   const request = catalogueRequest(req, res);
   if (typeof request === 'boolean') return request;
-  const listed = await listOrRefuse(catalogue, res, request.query, request.region);
-  if (listed && !res.destroyed) sendList(catalogue, req, res, listed, originOf(req));
+  const listed = await listOrRefuse(catalogue, req, res, request.query, request.region, admit);
+  if (listed && !res.destroyed) sendList(req, res, listed);
   return true;
 }

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../local/server';
+import { CatalogueCache } from './cache';
+import { RateLimited } from './clients';
+import type { QuotaBudget } from './quota';
+import type { CatalogueSource } from '../source/source';
 import { cachedCatalogueOf, readCatalogueSettings } from './settings';
 import {
   catalogueRoute,
@@ -8,6 +12,7 @@ import {
   type FakeDataApi,
   type FakeRoute,
   type FakeVideo,
+  fakeDataApiEnv,
 } from '../source/fakedataapi';
 
 const VIDEOS: FakeVideo[] = [
@@ -42,14 +47,12 @@ afterEach(async () => {
 /** A catalogue service over the fake, with its own cache, quota and clock. */
 async function service(env: NodeJS.ProcessEnv = {}) {
   const settings = readCatalogueSettings({
-    CATALOGUE_SOURCE: 'data-api',
-    DATA_API_KEY: 'k',
-    DATA_API_BASE_URL: fake.baseUrl,
-    // Roomy on a loaded machine; the test of a hanging upstream sets a short one.
-    UPSTREAM_TIMEOUT_MS: '10000',
+    ...fakeDataApiEnv(fake),
     ...env,
   });
-  const { source, cache, quota } = cachedCatalogueOf(settings, () => clock);
+  const catalogue = cachedCatalogueOf(settings, { now: () => clock, log: () => {} });
+  const { source, cache } = catalogue;
+  const quota = catalogue.quota as QuotaBudget;
   const server = await startServer({
     port: 0,
     distDir: null,
@@ -95,6 +98,24 @@ describe('catalogue cache', () => {
     expect((await get('/search/videos/music/US')).headers.get('x-cache')).toBe('MISS');
   });
 
+  it('asks an M.49 region as the country standing in for it, and keeps it under that country', async () => {
+    const { get } = await service();
+    expect((await get('/search/videos/trending/419')).headers.get('x-cache')).toBe('MISS');
+    expect(upstream('videos')[0].searchParams.get('regionCode')).toBe('MX');
+    expect((await get('/search/videos/trending/MX')).headers.get('x-cache')).toBe('HIT');
+    expect(upstream('videos')).toHaveLength(1);
+  });
+
+  it('drops a kept answer past the stale limit: then a failing upstream gives 503', async () => {
+    const { get } = await service({ CACHE_SEARCH_TTL_S: '600', CACHE_STALE_S: '3600' });
+    expect((await get('/search/videos/jazz/US')).status).toBe(200);
+    fake.setRoute(failing);
+    clock += (600 + 3000) * 1000;
+    expect((await get('/search/videos/jazz/US')).headers.get('x-cache')).toBe('STALE');
+    clock += 700 * 1000;
+    expect((await get('/search/videos/jazz/US')).status).toBe(503);
+  });
+
   it('marks answers cacheable with an ETag, and answers 304 to a matching If-None-Match', async () => {
     const { get } = await service({ CACHE_CHART_TTL_S: '3600' });
     const first = await get('/search/videos/trending/US');
@@ -124,6 +145,61 @@ describe('catalogue cache', () => {
     expect(await none.json()).toEqual({ error: 'upstream backendError' });
   });
 
+  // Every way the upstream call, its body or its shape can fail: the last good answer, else 503.
+  const withItems =
+    (items: unknown): FakeRoute =>
+    () => ({ status: 200, body: { items } });
+  const cutRoute =
+    (cut: 'stall' | 'reset'): FakeRoute =>
+    (url) => ({ ...route(url), cut });
+  it.each<[string, FakeRoute, string]>([
+    [
+      'quota exceeded upstream',
+      () => dataApiError(403, 'quotaExceeded', 'q'),
+      'upstream quotaExceeded',
+    ],
+    ['a server error', failing, 'upstream backendError'],
+    [
+      'a body that is not JSON',
+      () => ({ status: 200, body: undefined }),
+      'upstream answered 200 without JSON',
+    ],
+    ['a 200 with null', () => ({ status: 200, body: null }), 'upstream answer is not an object'],
+    ['items as an object', withItems({ 0: VIDEOS[0] }), 'upstream items are not a list'],
+    ['a body that stalls', cutRoute('stall'), 'upstream timed out'],
+    ['a reset in mid-body', cutRoute('reset'), 'upstream answer cut off'],
+    ['no answer at all', () => ({ status: 200, body: {}, delayMs: 5000 }), 'upstream timed out'],
+  ])(
+    'on %s: the last good answer when there is one, else 503 with the reason',
+    async (_, broken, reason) => {
+      const { get } = await service({ UPSTREAM_TIMEOUT_MS: '1500' });
+      const good = await (await get('/search/videos/jazz/US')).text();
+      clock += 11 * 60_000;
+      fake.setRoute(broken);
+      const stale = await get('/search/videos/jazz/US');
+      expect([stale.status, stale.headers.get('x-cache'), await stale.text()]).toEqual([
+        200,
+        'STALE',
+        good,
+      ]);
+      const none = await get('/search/videos/blues/US');
+      expect([none.status, await none.json()]).toEqual([503, { error: reason }]);
+    },
+  );
+
+  it('leaves out the items that cannot be mapped and answers the rest', async () => {
+    fake.setRoute((url) =>
+      url.pathname.endsWith('/search')
+        ? withItems([null, { id: { videoId: VIDEOS[0].id } }])(url)
+        : route(url),
+    );
+    const { get } = await service();
+    const answer = await get('/search/videos/jazz/US');
+    expect(answer.status).toBe(200);
+    const { videos } = (await answer.json()) as { videos: { id: string }[] };
+    expect(videos.map((v) => v.id)).toEqual([VIDEOS[0].id]);
+  });
+
   it('answers 503 within the upstream time limit when the upstream hangs', async () => {
     fake.setRoute(() => ({ status: 200, body: { items: [] }, delayMs: 5000 }));
     const { get } = await service({ UPSTREAM_TIMEOUT_MS: '200' });
@@ -145,5 +221,76 @@ describe('catalogue cache', () => {
     clock += 24 * 3600_000;
     expect((await get('/search/videos/blues/US')).status).toBe(200);
     expect(upstream('search')).toHaveLength(2);
+  });
+});
+
+describe('a client over its limit', () => {
+  it('is refused alone: a request that joined its call is answered', async () => {
+    const searched: string[] = [];
+    const source: CatalogueSource = {
+      search: (query) => (searched.push(query), Promise.resolve([])),
+      trending: () => Promise.resolve([]),
+    };
+    const cache = new CatalogueCache(source, {
+      chartTtlMs: 1000,
+      searchTtlMs: 1000,
+      maxBytes: 100_000,
+      staleMs: 0,
+    });
+    let refuse: (error: Error) => void = () => {};
+    const limited = cache.list('jazz', 'US', () => new Promise((_, reject) => (refuse = reject)));
+    const joined = cache.list('jazz', 'US', () => Promise.resolve());
+    refuse(new RateLimited(30));
+    await expect(limited).rejects.toEqual(new RateLimited(30));
+    expect((await joined).outcome).toBe('miss');
+    expect(searched).toEqual(['jazz']);
+    cache.close();
+  });
+});
+
+describe('the bound in bytes', () => {
+  /** A source whose every list is about 10 KB, counting its calls. */
+  function bulkySource() {
+    const calls: string[] = [];
+    const videos = (query: string) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        id: `${query}-${i}`,
+        title: 'x'.repeat(400),
+        description: '',
+        durationString: '1:00',
+        views: i,
+        uploaded: '',
+        thumbnail: `/vi/${query}-${i}/sddefault.jpg`,
+        channel: { id: 'UC', name: 'C', thumbnail: '' },
+      }));
+    const source: CatalogueSource = {
+      search: (query) => (calls.push(query), Promise.resolve(videos(query))),
+      trending: (region) => (calls.push(region), Promise.resolve(videos(region))),
+    };
+    return { source, calls };
+  }
+
+  it('keeps answers within it, the least recently used going first', async () => {
+    const { source, calls } = bulkySource();
+    const maxBytes = 100_000;
+    const cache = new CatalogueCache(source, {
+      chartTtlMs: 3600_000,
+      searchTtlMs: 600_000,
+      maxBytes,
+      staleMs: 3600_000,
+    });
+    const first = await cache.list('kept', 'US');
+    expect(first.body.byteLength).toBeGreaterThan(8_000);
+    for (let i = 0; i < 50; i++) {
+      await cache.list(`song${i}`, 'US');
+      expect((await cache.list('kept', 'US')).outcome).toBe('hit');
+      expect(cache.size).toBeLessThanOrEqual(maxBytes);
+    }
+    expect(cache.size).toBeGreaterThan(maxBytes / 2);
+    calls.length = 0;
+    expect((await cache.list('song0', 'US')).outcome).toBe('miss');
+    expect((await cache.list('song49', 'US')).outcome).toBe('hit');
+    expect(calls).toEqual(['song0']);
+    cache.close();
   });
 });

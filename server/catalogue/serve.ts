@@ -27,13 +27,14 @@ try {
 }
 
 try {
+  // A copy that starts while the shared store is away starts alone, and joins it once it is there.
+  await catalogue.shared?.ready();
   const service = await startCatalogueService({
     host,
     port,
-    source: catalogue.source,
-    cache: catalogue.cache,
     allowedOrigins,
     keepAliveTimeoutMs: catalogue.settings.keepAliveTimeoutS * 1000,
+    ...catalogue.serving,
   });
   console.log(
     JSON.stringify({
@@ -41,11 +42,15 @@ try {
       url: service.url,
       source: catalogue.settings.source,
       allowedOrigins,
+      mode: catalogue.mode(),
     }),
   );
   process.once('SIGTERM', () => {
     console.log(JSON.stringify({ msg: 'SIGTERM: finishing open requests' }));
-    void service.close().then(() => process.exit(0));
+    void service
+      .close()
+      .then(() => catalogue.close())
+      .then(() => process.exit(0));
   });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

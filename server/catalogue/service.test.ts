@@ -1,13 +1,18 @@
 import { spawn } from 'node:child_process';
+import { get as httpGet } from 'node:http';
+import { connect } from 'node:net';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCatalogueService, type RunningCatalogueService } from './service';
-import { cachedCatalogueOf, readCatalogueSettings } from './settings';
+import { cachedCatalogueOf, readCatalogueSettings, type RunningCatalogue } from './settings';
 import { catalogueRoute, startFakeDataApi, type FakeDataApi } from '../source/fakedataapi';
+
+const NOT_A_REGION = 'the region is not a country or a UN M.49 region';
 
 let fake: FakeDataApi;
 let service: RunningCatalogueService;
+let catalogue: RunningCatalogue;
 const logs: string[] = [];
 
 beforeAll(async () => {
@@ -17,7 +22,8 @@ beforeAll(async () => {
     DATA_API_KEY: 'k',
     DATA_API_BASE_URL: fake.baseUrl,
   });
-  const { source, cache } = cachedCatalogueOf(settings);
+  catalogue = cachedCatalogueOf(settings, { log: () => {} });
+  const { source, cache } = catalogue;
   service = await startCatalogueService({
     host: '127.0.0.1',
     port: 0,
@@ -30,6 +36,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await service.close();
+  await catalogue.close();
   await fake.close();
 });
 beforeEach(() => {
@@ -55,9 +62,12 @@ describe('catalogue service', () => {
     ['an empty query', '/search/videos//US', 'the query is blank'],
     ['a blank query', '/search/videos/%20%20%09/US', 'the query is blank'],
     ['a control character', '/search/videos/jazz%0Ablues/US', 'the query has control characters'],
-    ['a three-letter region', '/search/videos/jazz/USA', 'the region is not two letters'],
-    ['a region with a digit', '/search/videos/jazz/U1', 'the region is not two letters'],
-    ['an empty region', '/search/videos/trending/', 'the region is not two letters'],
+    ['a three-letter region', '/search/videos/jazz/USA', NOT_A_REGION],
+    ['a region with a digit', '/search/videos/jazz/U1', NOT_A_REGION],
+    ['an empty region', '/search/videos/trending/', NOT_A_REGION],
+    ['a made-up two-letter region', '/search/videos/trending/ZZ', NOT_A_REGION],
+    ['a code that is not ISO 3166-1', '/search/videos/trending/UK', NOT_A_REGION],
+    ['a number that is no M.49 region', '/search/videos/trending/420', NOT_A_REGION],
   ])('refuses %s with 400 and a reason, asking nothing upstream', async (_, path, reason) => {
     const answer = await get(path);
     expect(answer.status).toBe(400);
@@ -70,7 +80,8 @@ describe('catalogue service', () => {
   });
 
   it('answers /healthz and nothing of the app or the stand-ins', async () => {
-    expect((await get('/healthz')).status).toBe(200);
+    const health = await get('/healthz');
+    expect([health.status, await health.json()]).toEqual([200, { ok: true, mode: 'alone' }]);
     for (const path of ['/', '/index.html', '/vi/aaaaaaaaaaa/sddefault.jpg', '/ads/request']) {
       expect((await get(path)).status).toBe(404);
     }
@@ -96,6 +107,50 @@ describe('catalogue service', () => {
   });
 });
 
+describe('the pictures’ addresses', () => {
+  /** GET with a Host header of the client's choosing, which fetch does not let one set. */
+  const withHost = (base: string, path: string, host: string) =>
+    new Promise<string>((resolve, reject) => {
+      httpGet(base + path, { headers: { Host: host } }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve(body));
+      }).on('error', reject);
+    });
+
+  it.each([
+    ['the configured public address', 'https://catalogue.test/', 'https://catalogue.test/vi/'],
+    ['none: paths as they are', '', '/vi/'],
+  ])('come from %s, never from the Host header', async (_, publicBase, start) => {
+    const demo = cachedCatalogueOf(readCatalogueSettings({ PUBLIC_BASE_URL: publicBase }), {
+      log: () => {},
+    });
+    const running = await startCatalogueService({
+      host: '127.0.0.1',
+      port: 0,
+      source: demo.source,
+      cache: demo.cache,
+      allowedOrigins: [],
+      log: () => {},
+    });
+    const bodies = await Promise.all(
+      ['evil.test', 'a.test:81', '127.0.0.1'].map((host) =>
+        withHost(running.url, '/search/videos/trending/US', host),
+      ),
+    );
+    const size = demo.cache.size;
+    await withHost(running.url, '/search/videos/trending/US', 'other.test');
+    await running.close();
+    await demo.close();
+    expect(new Set(bodies).size).toBe(1);
+    expect(bodies[0]).not.toMatch(/evil\.test|a\.test|127\.0\.0\.1/);
+    const { videos } = JSON.parse(bodies[0]) as { videos: { thumbnail: string }[] };
+    expect(videos[0].thumbnail.startsWith(start)).toBe(true);
+    // One body per list, whatever the requests' headers.
+    expect(demo.cache.size).toBe(size);
+  });
+});
+
 describe('npm run serve:catalogue', () => {
   it('starts from the environment and stops cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/catalogue/serve.ts'], {
@@ -110,6 +165,36 @@ describe('npm run serve:catalogue', () => {
     expect(answer.headers.get('etag')).toBeTruthy();
     child.kill('SIGTERM');
     const [code] = (await once(child, 'exit')) as [number];
+    expect(code).toBe(0);
+  });
+
+  it('closes a connection still sending its headers once the grace period is over, and exits 0', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/catalogue/serve.ts'], {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        CATALOGUE_SOURCE: 'demo',
+        SHUTDOWN_GRACE_S: '1',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const lines = createInterface({ input: child.stdout });
+    const [first] = (await once(lines, 'line')) as [string];
+    const { url } = JSON.parse(first) as { url: string };
+    const { port } = new URL(url);
+    const trickler = connect(Number(port), '127.0.0.1');
+    trickler.on('error', () => {});
+    await once(trickler, 'connect');
+    trickler.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+    // A byte of a header now and then, never the end of the headers.
+    const drip = setInterval(() => trickler.write('X'), 100);
+    // The close may come as a reset: an error first, which `once` would throw.
+    const closed = new Promise((resolve) => trickler.on('close', resolve));
+    child.kill('SIGTERM');
+    const [code] = (await once(child, 'exit')) as [number];
+    clearInterval(drip);
+    await closed;
     expect(code).toBe(0);
   });
 

@@ -1,8 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { BlockList } from 'node:net';
 import type { CatalogueCache } from './cache';
 import { handleCatalogue, type Catalogue } from './answer';
+import { clientOf, type ClientBuckets } from './clients';
 import { send } from './http';
+import { upstreamRegion } from './regions';
+import type { ServiceMode } from './shared';
 import type { CatalogueSource } from '../source/source';
 import { MAX_QUERY_LENGTH, isBlankQuery } from '../../shared/cataloguequery';
 
@@ -21,12 +25,23 @@ export interface CatalogueServiceOptions {
   log?: (line: string) => void;
   /** How long an idle kept-alive connection stays open; Node's own 5 s when not given. */
   keepAliveTimeoutMs?: number;
+  /** The clients' buckets, taken from by requests that reach the upstream; none: no limit. */
+  buckets?: ClientBuckets;
+  /** Proxies whose X-Forwarded-For names the client; none when not given. */
+  trustedProxies?: BlockList;
+  /** How the copy works, for /healthz. */
+  mode?: () => ServiceMode;
+  /** How long `close` gives open requests before it closes their connections (default 10 s). */
+  graceMs?: number;
 }
 
 export interface RunningCatalogueService {
   url: string;
   port: number;
-  /** Stops taking connections and resolves once the open requests are answered. */
+  /**
+   * Stops taking connections and resolves once the open requests are answered, or once the grace
+   * period is over and the connections left have been closed.
+   */
   close(): Promise<void>;
 }
 
@@ -48,7 +63,7 @@ export function badInput(target: string): string | null {
     return `the query is longer than ${MAX_QUERY_LENGTH} characters`;
   }
   if (/\p{Cc}/u.test(query)) return 'the query has control characters';
-  if (!/^[A-Za-z]{2}$/.test(region)) return 'the region is not two letters';
+  if (upstreamRegion(region) === null) return 'the region is not a country or a UN M.49 region';
   return null;
 }
 
@@ -67,6 +82,9 @@ export async function startCatalogueService(
 ): Promise<RunningCatalogueService> {
   const log = options.log ?? ((line: string) => console.log(line));
   const catalogue: Catalogue = { source: options.source, cache: options.cache };
+  const trusted = options.trustedProxies ?? new BlockList();
+  const buckets = options.buckets;
+  const mode = options.mode ?? (() => 'alone');
   const server: Server = createServer((req, res) => {
     const started = process.hrtime.bigint();
     const target = (req.url ?? '/').split('?')[0];
@@ -94,7 +112,7 @@ export async function startCatalogueService(
       return;
     }
     if (target === '/healthz') {
-      send(res, 200, JSON_TYPE, '{"ok":true}');
+      send(res, 200, JSON_TYPE, JSON.stringify({ ok: true, mode: mode() }));
       return;
     }
     const bad = badInput(target);
@@ -103,7 +121,12 @@ export async function startCatalogueService(
       return;
     }
     void (async () => {
-      if (await handleCatalogue(catalogue, req, res)) return;
+      const admit = buckets
+        ? async () => {
+            await buckets.take(clientOf(req, trusted));
+          }
+        : undefined;
+      if (await handleCatalogue(catalogue, req, res, admit)) return;
       send(res, 404, JSON_TYPE, JSON.stringify({ error: 'Not a catalogue address' }));
     })().catch((error: unknown) => {
       console.error('catalogue service:', error);
@@ -127,7 +150,13 @@ export async function startCatalogueService(
     port,
     close: () =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
+        // A client that never finishes its request (headers sent a byte at a time) would hold
+        // the close forever: past the grace period its connection is closed.
+        const grace = setTimeout(() => server.closeAllConnections(), options.graceMs ?? 10_000);
+        server.close(() => {
+          clearTimeout(grace);
+          resolve();
+        });
         server.closeIdleConnections();
       }),
   };

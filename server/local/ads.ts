@@ -36,7 +36,12 @@ const HOUSE_ADS: readonly HouseAd[] = [
     app: 'com.cantivo.karaoke',
   },
 ];
-const MAX_SIDE = 1280;
+/**
+ * The picture sizes the app asks for: the medium rectangle of the lists' banners and the
+ * interstitial. Each ad's picture is drawn once per size and kept; other sizes are refused, so
+ * that no request makes the stand-in draw (on the event loop) or keep a picture of its own.
+ */
+const SIZES: ReadonlySet<string> = new Set(['300x250', '360x640']);
 
 let served = 0;
 
@@ -54,7 +59,7 @@ export const handleAds: RouteHandler = (ctx) => {
     const unit = url.searchParams.get('unit') ?? '';
     const width = Number(url.searchParams.get('w'));
     const height = Number(url.searchParams.get('h'));
-    const sizeOk = [width, height].every((n) => Number.isInteger(n) && n > 0 && n <= MAX_SIDE);
+    const sizeOk = SIZES.has(`${width}x${height}`);
     if ((format !== 'interstitial' && format !== 'banner') || unit === '' || !sizeOk) {
       send(res, 400, json, JSON.stringify({ error: 'Invalid ad request' }));
       return true;
@@ -81,18 +86,12 @@ export const handleAds: RouteHandler = (ctx) => {
     );
     return true;
   }
-  const creative = /^\/ads\/creative\/([a-z]+)\/(\d{1,4})x(\d{1,4})\.jpg$/.exec(url.pathname);
+  const creative = /^\/ads\/creative\/([a-z]+)\/((\d{1,4})x(\d{1,4}))\.jpg$/.exec(url.pathname);
   if (creative) {
-    const [, id, w, h] = creative;
+    const [, id, size, w, h] = creative;
     const width = Number(w);
     const height = Number(h);
-    if (
-      !HOUSE_ADS.some((ad) => ad.id === id) ||
-      width > MAX_SIDE ||
-      height > MAX_SIDE ||
-      !width ||
-      !height
-    ) {
+    if (!HOUSE_ADS.some((ad) => ad.id === id) || !SIZES.has(size)) {
       send(res, 404, 'text/plain; charset=utf-8', 'No such picture');
       return true;
     }

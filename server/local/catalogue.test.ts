@@ -63,7 +63,7 @@ describe('catalogue', () => {
     const [us, kr, unknown, lower] = await Promise.all([
       ids('US'),
       ids('KR'),
-      ids('ZZ'),
+      ids('AQ'),
       ids('us'),
     ]);
     expect(us.length).toBeGreaterThan(10);
@@ -110,11 +110,20 @@ describe('pictures', () => {
     ['/vi/abcdefghijk/default.jpg', 120, 90],
     ['/avatar/UCabcdefghijklmnopqrstuv.jpg', 88, 88],
     ['/ads/creative/radio/300x250.jpg', 300, 250],
+    ['/ads/creative/karaoke/360x640.jpg', 360, 640],
   ])('serves %s as a %ix%i JPEG', async (path, width, height) => {
     const response = await fetch(server.url + path);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     const image = jpeg.decode(new Uint8Array(await response.arrayBuffer()));
     expect([image.width, image.height]).toEqual([width, height]);
+  });
+
+  it.each([
+    ['another size', '/ads/creative/radio/301x250.jpg'],
+    ['the largest side once allowed', '/ads/creative/radio/1280x1280.jpg'],
+    ['an ad that is not there', '/ads/creative/nosuch/300x250.jpg'],
+  ])('answers an ad picture of %s with 404, drawing nothing', async (_, path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
   });
 
   it('gives channel pictures that the answers point at', async () => {
@@ -137,5 +146,7 @@ describe('house ads', () => {
     expect(ad.headline).toBeTruthy();
     expect((await fetch(server.url + ad.image)).status).toBe(200);
     expect((await request('popup')).status).toBe(400);
+    const odd = await fetch(`${server.url}/ads/request?format=banner&unit=test&w=301&h=250`);
+    expect(odd.status).toBe(400);
   });
 });

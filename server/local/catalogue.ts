@@ -1,11 +1,10 @@
 // The catalogue as the local services answer it: the catalogue service's answers, with the fault
 // a test has set (a refused or hanging request, a slow, broken or odd answer) laid over them.
-import { fold } from '../source/demo';
+import { fold } from '../source/source';
 import {
-  answerBody,
   catalogueRequest,
   listOrRefuse,
-  originOf,
+  sendLimited,
   sendList,
   type Catalogue,
 } from '../catalogue/answer';
@@ -44,6 +43,10 @@ export const handleLocalCatalogue: RouteHandler = async ({ req, res, state }) =>
     return true;
   }
   if (fault.kind === 'hang') return true;
+  if (fault.kind === 'limited') {
+    sendLimited(res, fault.retryAfterS);
+    return true;
+  }
   const folded = fold(query);
   const slow = Object.entries(options.slowQueries)
     .filter(([word]) => folded.includes(fold(word)))
@@ -53,13 +56,12 @@ export const handleLocalCatalogue: RouteHandler = async ({ req, res, state }) =>
   if (res.destroyed) return true;
 
   const catalogue: Catalogue = { source: options.catalogueSource, cache: options.catalogueCache };
-  const origin = originOf(req);
-  const listed = await listOrRefuse(catalogue, res, query, region);
+  const listed = await listOrRefuse(catalogue, req, res, query, region);
   if (!listed || res.destroyed) return true;
-  const body = () => answerBody(listed, origin);
+  const body = () => JSON.parse(listed.body.toString()) as { videos: unknown[] };
   switch (fault.kind) {
     case 'status500':
-      send(res, 500, JSON_TYPE, JSON.stringify(body()));
+      send(res, 500, JSON_TYPE, listed.body);
       break;
     case 'notjson':
       send(res, 200, 'text/html; charset=utf-8', '<html><body>Service unavailable</body></html>');
@@ -78,11 +80,11 @@ export const handleLocalCatalogue: RouteHandler = async ({ req, res, state }) =>
       const type = fault.named
         ? `application/json; charset=${latin ? 'ISO-8859-1' : 'utf-8'}`
         : 'application/json';
-      send(res, 200, type, latin ? latin1Json(body()) : JSON.stringify(body()));
+      send(res, 200, type, latin ? latin1Json(body()) : listed.body);
       break;
     }
     default:
-      sendList(catalogue, req, res, listed, origin);
+      sendList(req, res, listed);
   }
   return true;
 };

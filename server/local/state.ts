@@ -20,6 +20,8 @@ export type CatalogueFault =
   | { kind: 'hang' }
   /** Answers every catalogue request with exactly these elements in "videos". */
   | { kind: 'videos'; videos: unknown[] }
+  /** The catalogue service's answer to a client over its limit: 429 with Retry-After. */
+  | { kind: 'limited'; retryAfterS: number }
   /** Answers after `ms` milliseconds. */
   | { kind: 'delay'; ms: number }
   /** The body encoded in `charset`, named (or not, when `named` is false) in the content type. */

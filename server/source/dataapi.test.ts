@@ -1,4 +1,6 @@
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fuzzRuns, fuzzTimeout } from '../../src/testing/fuzzruns';
 import { startServer, type RunningServer } from '../local/server';
 import { dataApiSource } from './dataapi';
 import {
@@ -162,14 +164,93 @@ describe('Data API source', () => {
       'upstream answered 502 without JSON',
     ],
     ['a slow answer', { status: 200, body: { items: [] }, delayMs: 2000 }, 'upstream timed out'],
+    ['a 200 with null', { status: 200, body: null }, 'upstream answer is not an object'],
+    ['a 200 with a list', { status: 200, body: [] }, 'upstream answer is not an object'],
+    ['items as an object', { status: 200, body: { items: {} } }, 'upstream items are not a list'],
+    ['items as a text', { status: 200, body: { items: 'none' } }, 'upstream items are not a list'],
+    [
+      'a body that stalls past the time limit',
+      { status: 200, body: { items: VIDEOS }, cut: 'stall' as const },
+      'upstream timed out',
+    ],
+    [
+      'a reset in mid-body',
+      { status: 200, body: { items: VIDEOS }, cut: 'reset' as const },
+      'upstream answer cut off',
+    ],
   ])('fails with a reason on %s, never naming the key', async (_, answer, reason) => {
     fake.setRoute(() => answer);
-    const asked = answer.delayMs === undefined ? source : impatient;
+    const slow = 'delayMs' in answer || ('cut' in answer && answer.cut === 'stall');
+    const asked = slow ? impatient : source;
     const error: unknown = await asked.search('x', 'US').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UpstreamError);
     expect((error as UpstreamError).reason).toBe(reason);
     expect(String((error as Error).stack)).not.toContain(KEY);
   });
+});
+
+describe('items that cannot be mapped', () => {
+  const odd = [null, 42, 'x', [], { id: 7 }];
+
+  it.each([
+    ['search', 'search', 'search', 5],
+    ['the videos’ details', 'search', 'videos', 5],
+    ['the chart', 'trending', 'videos', 5],
+    ['the channels', 'trending', 'channels', 5],
+  ])('are left out of %s and counted', async (_, list, method, count) => {
+    const plain = catalogueRoute(VIDEOS, PICTURES);
+    fake.setRoute((url) => {
+      const answer = plain(url);
+      if (!url.pathname.endsWith(`/${method}`)) return answer;
+      const { items } = answer.body as { items: unknown[] };
+      return { ...answer, body: { items: [...odd, ...items] } };
+    });
+    const leftOut: [string, number][] = [];
+    const counting = dataApiSource({
+      apiKey: KEY,
+      baseUrl: fake.baseUrl,
+      now: () => NOW,
+      timeoutMs: 10_000,
+      onLeftOut: (m, n) => leftOut.push([m, n]),
+    });
+    const videos = await (list === 'search' ? counting.search('x', 'US') : counting.trending('US'));
+    expect(videos.map((v) => v.id)).toEqual(VIDEOS.map((v) => v.id));
+    expect(leftOut).toEqual([[method, count]]);
+    // The channels' pictures are still found for the videos that map.
+    expect(videos[0].channel.thumbnail).toBe(PICTURES.UC1);
+  });
+
+  it(
+    'gives a list or an upstream failure for any JSON the upstream answers, nothing else',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom('search', 'videos', 'channels'),
+          fc.oneof(
+            fc.jsonValue(),
+            fc.record({ items: fc.array(fc.jsonValue(), { maxLength: 4 }) }),
+            fc.record({
+              items: fc.array(
+                fc.record({ id: fc.jsonValue(), snippet: fc.jsonValue() }, { requiredKeys: [] }),
+                { maxLength: 4 },
+              ),
+            }),
+          ),
+          async (method, body) => {
+            const plain = catalogueRoute(VIDEOS, PICTURES);
+            fake.setRoute((url) =>
+              url.pathname.endsWith(`/${method}`) ? { status: 200, body } : plain(url),
+            );
+            const outcome: unknown = await source.search('x', 'US').catch((e: unknown) => e);
+            if (Array.isArray(outcome)) return;
+            expect(outcome).toBeInstanceOf(UpstreamError);
+          },
+        ),
+        { numRuns: fuzzRuns(30, 5000) },
+      );
+    },
+    fuzzTimeout(),
+  );
 });
 
 describe('the catalogue over the Data API', () => {

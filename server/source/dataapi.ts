@@ -1,4 +1,10 @@
-import { UpstreamError, type AnswerVideo, type CatalogueSource } from './source';
+import {
+  listKind,
+  UpstreamError,
+  type AnswerVideo,
+  type CatalogueSource,
+  type ListKind,
+} from './source';
 import { durationSeconds, wordAge, wordDuration } from './wording';
 
 export const DATA_API_BASE_URL = 'https://www.googleapis.com/youtube/v3';
@@ -13,76 +19,78 @@ export interface DataApiOptions {
   /** Time limit of one upstream call. */
   timeoutMs?: number;
   now?: () => number;
-  /** Told of every upstream call's method ("search", "videos", "channels") before it is made. */
-  onCall?: (method: DataApiMethod) => void;
+  /**
+   * Told of every upstream call's method ("search", "videos", "channels") and whose list it is
+   * for before it is made; a failure it throws is the call's.
+   */
+  onCall?: (method: DataApiMethod, kind: ListKind) => void | Promise<void>;
+  /** Told how many items of an answer could not be mapped and were left out. */
+  onLeftOut?: (method: DataApiMethod, count: number) => void;
 }
 
 export type DataApiMethod = 'search' | 'videos' | 'channels';
 
-interface Thumbnails {
-  [size: string]: { url?: string } | undefined;
-}
-interface Snippet {
-  publishedAt?: string;
-  channelId?: string;
-  title?: string;
-  description?: string;
-  channelTitle?: string;
-  liveBroadcastContent?: string;
-  thumbnails?: Thumbnails;
-}
-interface VideoItem {
-  id?: string;
-  snippet?: Snippet;
-  contentDetails?: { duration?: string };
-  statistics?: { viewCount?: string };
-}
-interface SearchItem {
-  id?: { videoId?: string };
-}
-interface ChannelItem {
-  id?: string;
-  snippet?: { thumbnails?: Thumbnails };
-}
-interface ListResponse<T> {
-  items?: T[];
-}
-interface ErrorBody {
-  error?: { code?: number; message?: string; errors?: { reason?: string }[] };
+/** A JSON object's members, or null when the value is not an object. */
+function members(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
-function picture(thumbnails: Thumbnails | undefined): string {
-  return thumbnails?.high?.url ?? thumbnails?.medium?.url ?? thumbnails?.default?.url ?? '';
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function picture(thumbnails: unknown): string {
+  const sizes = members(thumbnails);
+  for (const size of ['high', 'medium', 'default']) {
+    const url = members(sizes?.[size])?.url;
+    if (typeof url === 'string') return url;
+  }
+  return '';
 }
 
 /** A video resource as one of our answer's elements; null without an id or a snippet. */
 export function mapVideo(
-  item: VideoItem,
+  item: unknown,
   channelPictures: ReadonlyMap<string, string>,
   now: number,
 ): AnswerVideo | null {
-  const { id, snippet } = item;
+  const resource = members(item);
+  const snippet = members(resource?.snippet);
+  const id = resource?.id;
   if (typeof id !== 'string' || !snippet) return null;
-  const iso = item.contentDetails?.duration;
+  const iso = members(resource?.contentDetails)?.duration;
   const live = snippet.liveBroadcastContent === 'live';
-  const seconds = iso === undefined ? null : durationSeconds(iso);
-  const channelId = snippet.channelId ?? '';
+  const seconds = typeof iso === 'string' ? durationSeconds(iso) : null;
+  const channelId = text(snippet.channelId);
+  const publishedAt = text(snippet.publishedAt);
   return {
     id,
-    title: snippet.title ?? '',
-    description: snippet.description ?? '',
-    durationString: live ? 'LIVE' : iso === undefined ? '' : wordDuration(iso),
+    title: text(snippet.title),
+    description: text(snippet.description),
+    durationString: live ? 'LIVE' : typeof iso === 'string' ? wordDuration(iso) : '',
     ...(seconds === null ? {} : { duration: seconds }),
     // Hidden counts arrive without statistics; a number is still what the answer promises.
-    views: Number(item.statistics?.viewCount ?? 0) || 0,
-    uploaded: snippet.publishedAt ? wordAge(snippet.publishedAt, now) : '',
+    views: Number(members(resource?.statistics)?.viewCount ?? 0) || 0,
+    uploaded: publishedAt ? wordAge(publishedAt, now) : '',
     thumbnail: picture(snippet.thumbnails),
     channel: {
       id: channelId,
-      name: snippet.channelTitle ?? '',
+      name: text(snippet.channelTitle),
       thumbnail: channelPictures.get(channelId) ?? '',
     },
   };
+}
+
+/** Why a call failed, safe to show: the address holds the key, so only the kind goes further. */
+function failure(error: unknown, whileReading: boolean): UpstreamError {
+  const timedOut = error instanceof Error && error.name === 'TimeoutError';
+  if (timedOut) return new UpstreamError('upstream timed out', 504);
+  return new UpstreamError(
+    whileReading ? 'upstream answer cut off' : 'upstream unreachable',
+    whileReading ? 502 : 504,
+  );
 }
 
 /** The video service's Data API v3 over an API key. */
@@ -91,40 +99,60 @@ export function dataApiSource(options: DataApiOptions): CatalogueSource {
   const timeoutMs = options.timeoutMs ?? 5000;
   const now = options.now ?? Date.now;
 
-  async function call<T>(method: DataApiMethod, params: Record<string, string>): Promise<T> {
-    options.onCall?.(method);
+  /** The items of one call's answer; every failure of the call, its body or its shape is an UpstreamError. */
+  async function call(
+    method: DataApiMethod,
+    kind: ListKind,
+    params: Record<string, string>,
+  ): Promise<unknown[]> {
+    await options.onCall?.(method, kind);
     const url = new URL(`${base}/${method}`);
     for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
     url.searchParams.set('key', options.apiKey);
+    // One time limit for the answer and its whole body.
+    const signal = AbortSignal.timeout(timeoutMs);
     let response: Response;
     try {
-      response = await fetch(url, {
-        signal: AbortSignal.timeout(timeoutMs),
-        headers: { Accept: 'application/json' },
-      });
+      response = await fetch(url, { signal, headers: { Accept: 'application/json' } });
     } catch (error) {
-      // The address holds the key: only the kind of failure goes further.
-      const timedOut = error instanceof Error && error.name === 'TimeoutError';
-      throw new UpstreamError(timedOut ? 'upstream timed out' : 'upstream unreachable', 504);
+      throw failure(error, false);
     }
-    const text = await response.text();
+    let raw: string;
+    try {
+      raw = await response.text();
+    } catch (error) {
+      throw failure(error, true);
+    }
     let body: unknown;
     try {
-      body = JSON.parse(text);
+      body = JSON.parse(raw);
     } catch {
       throw new UpstreamError(`upstream answered ${response.status} without JSON`, 502);
     }
     if (!response.ok) {
-      const reason = (body as ErrorBody).error?.errors?.[0]?.reason;
+      const reasons = members(members(body)?.error)?.errors;
+      const reason = Array.isArray(reasons) ? members(reasons[0])?.reason : undefined;
       throw new UpstreamError(
-        reason ? `upstream ${reason}` : `upstream answered ${response.status}`,
+        typeof reason === 'string' ? `upstream ${reason}` : `upstream answered ${response.status}`,
         response.status,
       );
     }
-    return body as T;
+    const answer = members(body);
+    if (!answer) throw new UpstreamError('upstream answer is not an object', 502);
+    // An empty list may come without its member.
+    const items = answer.items ?? [];
+    if (!Array.isArray(items)) throw new UpstreamError('upstream items are not a list', 502);
+    return items;
   }
 
-  async function channelPictures(ids: string[]): Promise<Map<string, string>> {
+  /** What `read` makes of each item, those it cannot read left out and counted. */
+  function readable<T>(method: DataApiMethod, items: unknown[], read: (item: unknown) => T | null) {
+    const kept = items.map(read).filter((one): one is T => one !== null);
+    if (kept.length < items.length) options.onLeftOut?.(method, items.length - kept.length);
+    return kept;
+  }
+
+  async function channelPictures(ids: string[], kind: ListKind): Promise<Map<string, string>> {
     const unique = [...new Set(ids.filter(Boolean))];
     const chunks: string[][] = [];
     for (let i = 0; i < unique.length; i += CHANNELS_PER_CALL) {
@@ -132,32 +160,39 @@ export function dataApiSource(options: DataApiOptions): CatalogueSource {
     }
     const answers = await Promise.all(
       chunks.map((chunk) =>
-        call<ListResponse<ChannelItem>>('channels', {
+        call('channels', kind, {
           part: 'snippet',
           id: chunk.join(','),
           maxResults: String(CHANNELS_PER_CALL),
         }),
       ),
     );
-    const pictures = new Map<string, string>();
-    for (const item of answers.flatMap((a) => a.items ?? [])) {
-      if (typeof item.id === 'string') pictures.set(item.id, picture(item.snippet?.thumbnails));
-    }
-    return pictures;
+    const channels = readable('channels', answers.flat(), (item) => {
+      const channel = members(item);
+      return typeof channel?.id === 'string'
+        ? ([channel.id, picture(members(channel.snippet)?.thumbnails)] as const)
+        : null;
+    });
+    return new Map(channels);
   }
 
-  async function answer(items: VideoItem[]): Promise<AnswerVideo[]> {
-    const pictures = await channelPictures(items.map((item) => item.snippet?.channelId ?? ''));
+  /** The resources as answer elements, with their channels' pictures; those without an id or a snippet left out. */
+  async function answer(
+    method: DataApiMethod,
+    items: unknown[],
+    kind: ListKind,
+  ): Promise<AnswerVideo[]> {
+    const channelIds = items.map((item) => text(members(members(item)?.snippet)?.channelId));
+    const pictures = await channelPictures(channelIds, kind);
     const at = now();
-    return items
-      .map((item) => mapVideo(item, pictures, at))
-      .filter((v): v is AnswerVideo => v !== null);
+    return readable(method, items, (item) => mapVideo(item, pictures, at));
   }
 
   return {
     async search(query, region) {
       const word = query.trim().toLowerCase();
-      const found = await call<ListResponse<SearchItem>>('search', {
+      const kind = listKind(query);
+      const found = await call('search', kind, {
         part: 'snippet',
         type: 'video',
         videoCategoryId: MUSIC,
@@ -167,28 +202,35 @@ export function dataApiSource(options: DataApiOptions): CatalogueSource {
         ...(word === 'live' ? { eventType: 'live' } : {}),
         ...(word === 'popular' ? { order: 'viewCount' } : {}),
       });
-      const ids = (found.items ?? [])
-        .map((item) => item.id?.videoId)
-        .filter((id): id is string => typeof id === 'string');
+      const ids = readable('search', found, (item) => {
+        const videoId = members(members(item)?.id)?.videoId;
+        return typeof videoId === 'string' ? videoId : null;
+      });
       if (ids.length === 0) return [];
-      const details = await call<ListResponse<VideoItem>>('videos', {
+      const details = await call('videos', kind, {
         part: 'snippet,contentDetails,statistics',
         id: ids.join(','),
         maxResults: String(MAX_RESULTS),
       });
+      const byId = new Map(
+        readable('videos', details, (item) => {
+          const id = members(item)?.id;
+          return typeof id === 'string' ? ([id, item] as const) : null;
+        }),
+      );
       // In the search's order, which is its ranking.
-      const byId = new Map((details.items ?? []).map((item) => [item.id, item]));
-      return answer(ids.map((id) => byId.get(id)).filter((v): v is VideoItem => v !== undefined));
+      const listed = ids.flatMap((id) => (byId.has(id) ? [byId.get(id)] : []));
+      return answer('videos', listed, kind);
     },
     async trending(region) {
-      const chart = await call<ListResponse<VideoItem>>('videos', {
+      const chart = await call('videos', 'tab', {
         part: 'snippet,contentDetails,statistics',
         chart: 'mostPopular',
         videoCategoryId: MUSIC,
         regionCode: region.toUpperCase(),
         maxResults: String(MAX_RESULTS),
       });
-      return answer(chart.items ?? []);
+      return answer('videos', chart, 'tab');
     },
   };
 }

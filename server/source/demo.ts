@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { CatalogueData, CatalogueVideo } from '../data/makecatalogue';
-import type { AnswerVideo, CatalogueSource } from './source';
+import { fold, type AnswerVideo, type CatalogueSource } from './source';
 
 const CATEGORIES = ['featured', 'live', 'music', 'popular'] as const;
 const SEARCH_LIMIT = 50;
@@ -13,11 +13,6 @@ function catalogue(): CatalogueData {
     readFileSync(new URL('../data/catalogue.json', import.meta.url), 'utf8'),
   ) as CatalogueData;
   return data;
-}
-
-/** Lower case without accents, so "renee" finds "Renée". */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 function haystackOf(video: CatalogueVideo): string {

@@ -14,6 +14,8 @@ export interface FakeAnswer {
   body: unknown;
   /** Held this long before answering. */
   delayMs?: number;
+  /** Sends the headers and half the body, then stops (`stall`) or drops the connection (`reset`). */
+  cut?: 'stall' | 'reset';
 }
 
 /** Answers a call; the request's address with its query. */
@@ -67,6 +69,19 @@ export function catalogueRoute(
   };
 }
 
+/**
+ * The catalogue service's settings for the Data API source over `fake`, with an upstream time
+ * limit roomy enough for a loaded machine (a test of a hanging upstream sets a short one).
+ */
+export function fakeDataApiEnv(fake: FakeDataApi): NodeJS.ProcessEnv {
+  return {
+    CATALOGUE_SOURCE: 'data-api',
+    DATA_API_KEY: 'k',
+    DATA_API_BASE_URL: fake.baseUrl,
+    UPSTREAM_TIMEOUT_MS: '10000',
+  };
+}
+
 /** A local stand-in for the Data API, so that no test reaches the internet. */
 export async function startFakeDataApi(route: FakeRoute): Promise<FakeDataApi> {
   let current = route;
@@ -77,8 +92,17 @@ export async function startFakeDataApi(route: FakeRoute): Promise<FakeDataApi> {
     const answer = current(url);
     const reply = () => {
       if (res.destroyed) return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=UTF-8' });
-      res.end(JSON.stringify(answer.body));
+      const body = Buffer.from(JSON.stringify(answer.body) ?? '');
+      res.writeHead(answer.status, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': body.length,
+      });
+      if (!answer.cut) {
+        res.end(body);
+        return;
+      }
+      res.write(body.subarray(0, body.length >> 1));
+      if (answer.cut === 'reset') setTimeout(() => res.socket?.resetAndDestroy(), 20);
     };
     if (answer.delayMs) setTimeout(reply, answer.delayMs);
     else reply();

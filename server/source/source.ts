@@ -31,3 +31,29 @@ export class UpstreamError extends Error {
     this.name = 'UpstreamError';
   }
 }
+
+/** The tabs' fixed words and the trending list: the same for everyone. */
+const TAB_WORDS: ReadonlySet<string> = new Set([
+  'trending',
+  'featured',
+  'live',
+  'music',
+  'popular',
+]);
+
+/** Lower case without accents, so "renee" finds "Renée". */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** A query in the form lists are kept under: folded, its blanks made single. */
+export function listWord(query: string): string {
+  return fold(query).trim().split(/\s+/).join(' ');
+}
+
+/** Whose list a query asks for: one of the tabs' (or the chart) or a user's search. */
+export type ListKind = 'tab' | 'search';
+
+export function listKind(query: string): ListKind {
+  return TAB_WORDS.has(listWord(query)) ? 'tab' : 'search';
+}

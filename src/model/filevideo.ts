@@ -1,6 +1,18 @@
 // Videos as the library file holds them, made from what is known of them: apart from the file's
 // reader, so that what needs only these does not carry the reader along.
-import type { FileVideo } from './libraryfile';
+
+/** The texts of one video, as the file holds them. */
+export interface FileVideo {
+  videoId: string;
+  title: string;
+  author: string;
+  authorId: string;
+  authorAvatar: string;
+  description: string;
+  viewCount: string;
+  publishedText: string;
+  duration: string;
+}
 
 /** The watch address of a video, before its id. */
 export const WATCH_ADDRESS = 'https://www.youtube.com/watch?v=';

@@ -3,26 +3,13 @@
 // is not one of these formats is refused with a reason, a damaged entry is skipped and counted.
 // The README describes the format.
 import { later } from './latertime';
-import { WATCH_ADDRESS, blankVideo, placeholderVideo } from './filevideo';
+import { WATCH_ADDRESS, blankVideo, placeholderVideo, type FileVideo } from './filevideo';
 import { watchIdText } from './videolink';
 
-export { WATCH_ADDRESS, placeholderVideo } from './filevideo';
+export { WATCH_ADDRESS, placeholderVideo, type FileVideo } from './filevideo';
 
 export const LIBRARY_FORMAT = 'cantivo-library';
 export const LIBRARY_VERSION = 1;
-
-/** The texts of one video, as the file holds them. */
-export interface FileVideo {
-  videoId: string;
-  title: string;
-  author: string;
-  authorId: string;
-  authorAvatar: string;
-  description: string;
-  viewCount: string;
-  publishedText: string;
-  duration: string;
-}
 
 const VIDEO_TEXTS = [
   'title',
