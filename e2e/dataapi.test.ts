@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { it } from './fixture';
 import type { Page } from 'playwright-core';
-import { catalogueSourceOf, readCatalogueSettings } from '../server/catalogue/settings';
+import {
+  cachedCatalogueOf,
+  catalogueSourceOf,
+  readCatalogueSettings,
+} from '../server/catalogue/settings';
 import {
   catalogueRoute,
   startFakeDataApi,
@@ -173,5 +177,42 @@ describe('the app over the Data API source', () => {
       expect(await answer.json()).toEqual({ error: 'the query is blank' });
     }
     expect(fake.calls.length).toBe(calls);
+  });
+
+  it('a phone set to es-419 asks for region 419 and gets the Latin-American lists', async ({
+    openApp,
+  }) => {
+    const before = fake.calls.length;
+    // The service's own cache, which asks upstream for the country standing in for a region.
+    const { source, cache } = cachedCatalogueOf(
+      readCatalogueSettings({
+        CATALOGUE_SOURCE: 'data-api',
+        DATA_API_KEY: 'e2e',
+        DATA_API_BASE_URL: fake.baseUrl,
+      }),
+    );
+    const app = await openApp({
+      catalogueSource: source,
+      catalogueCache: cache,
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          Object.defineProperty(navigator, 'language', { get: () => 'es-419' });
+          Object.defineProperty(navigator, 'languages', { get: () => ['es-419'] });
+        });
+      },
+    });
+    await expectRow(app.page, 'Featured', 'Upstream Featured Song', ['3:21']);
+    expect(app.server.requestsTo('/search/videos/featured/')).toContain(
+      '/search/videos/featured/419',
+    );
+    const asked = fake.calls
+      .slice(before)
+      .filter(
+        (call) => call.pathname.endsWith('/search') && call.searchParams.get('q') === 'featured',
+      )
+      .map((call) => call.searchParams.get('regionCode'));
+    expect(asked.length).toBeGreaterThan(0);
+    // Latin America and the Caribbean as the Data API takes it: one country.
+    expect(new Set(asked)).toEqual(new Set(['MX']));
   });
 });
