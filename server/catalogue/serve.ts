@@ -36,6 +36,14 @@ try {
     keepAliveTimeoutMs: catalogue.settings.keepAliveTimeoutS * 1000,
     ...catalogue.serving,
   });
+  // Ready is said once a SIGTERM would be handled.
+  process.once('SIGTERM', () => {
+    console.log(JSON.stringify({ msg: 'SIGTERM: finishing open requests' }));
+    void service
+      .close()
+      .then(() => catalogue.close())
+      .then(() => process.exit(0));
+  });
   console.log(
     JSON.stringify({
       msg: 'catalogue service listening',
@@ -45,13 +53,6 @@ try {
       mode: catalogue.mode(),
     }),
   );
-  process.once('SIGTERM', () => {
-    console.log(JSON.stringify({ msg: 'SIGTERM: finishing open requests' }));
-    void service
-      .close()
-      .then(() => catalogue.close())
-      .then(() => process.exit(0));
-  });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') fail(`port ${port} is in use; set PORT`);
