@@ -60,7 +60,12 @@ describe('notices', () => {
     expect(alpha).toBe(1);
 
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((one) => one.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((one) => one.effect?.getComputedTiming().endTime !== Infinity)
+          .map((one) => one.finished.catch(() => undefined)),
+      ),
     );
     const results = await new AxeBuilder({ page })
       .include('.notice')
@@ -96,7 +101,12 @@ describe('notices', () => {
       const notice = undoNotice(page);
       await notice.waitFor();
       await page.evaluate(() =>
-        Promise.all(document.getAnimations().map((one) => one.finished.catch(() => undefined))),
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((one) => one.effect?.getComputedTiming().endTime !== Infinity)
+            .map((one) => one.finished.catch(() => undefined)),
+        ),
       );
 
       const below = withVideo
