@@ -34,6 +34,15 @@ export default tseslint.config(
     },
   },
   {
+    // A promise of the app is awaited, returned, handled or marked with `void` where its
+    // failure is handled inside it: none ends as an unhandled rejection.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // The app's diagnostic lines go through platform/base/console.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/base/console.ts', 'src/**/*.test.{ts,tsx}'],

@@ -9,6 +9,8 @@ import { launchChromium } from '../scripts/chromium';
 import { startServer } from '../server/local/server';
 
 const SIZES = [1_000, 10_000, 100_000];
+const PLAYLISTS = Number(process.env.BENCH_PLAYLISTS ?? 20_000);
+const IDS = Number(process.env.BENCH_IDS ?? 1_000_000);
 
 type Figures = Record<string, number>;
 
@@ -31,7 +33,7 @@ async function main(): Promise<void> {
   // `gc` lets each measurement start without the garbage of the page before it (the seeding
   // page leaves hundreds of megabytes), as an app started afresh would; the restore figure also
   // collects the garbage of making its file (see measureImport).
-  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -48,8 +50,16 @@ async function main(): Promise<void> {
 
   const rows: { size: number; ours: Figures; base: Figures }[] = [];
   let restore: Figures;
+  let playlists: Figures;
+  let textList: Figures;
   try {
-    for (const size of SIZES) {
+    await fresh();
+    playlists = await page.evaluate((n) => window.storeBench.measurePlaylists(n), PLAYLISTS);
+    console.log(`measured ${PLAYLISTS.toLocaleString('en')} playlists`);
+    await fresh();
+    textList = await page.evaluate((n) => window.storeBench.measureTextList(n), IDS);
+    console.log(`measured ${IDS.toLocaleString('en')} ids`);
+    for (const size of process.env.BENCH_IMPORTS_ONLY ? [] : SIZES) {
       await fresh();
       await page.evaluate((n) => window.storeBench.seed(n, 'store'), size);
       await fresh('baseline');
@@ -99,8 +109,40 @@ async function main(): Promise<void> {
       `longest gap between frames ${restore.readGap.toFixed(1)} ms while the file is read, ` +
       `${restore.writeGap.toFixed(1)} ms while it is written`,
   );
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  const perSecond = (n: number, ms: number) => Math.round((n / ms) * 1000).toLocaleString('en');
+  console.log(
+    `"Import playlist" of ${playlists.playlists.toLocaleString('en')} playlists titled "Mix" ` +
+      `(${(playlists.bytes / 1024).toFixed(0)} KB): ${playlists.total.toFixed(0)} ms in all, ` +
+      `${perSecond(playlists.playlists, playlists.total)} playlists/s, longest gap between frames ` +
+      `${playlists.readGap.toFixed(1)} ms while read, ${playlists.writeGap.toFixed(1)} ms while written, ` +
+      `heap ${mb(playlists.heapGrowth)} above the start at most`,
+  );
+  console.log(
+    `"Import playlist" of a text list of ${textList.imported.toLocaleString('en')} ids ` +
+      `(${(textList.bytes / 1024 / 1024).toFixed(1)} MB): ${textList.total.toFixed(0)} ms in all, ` +
+      `${perSecond(textList.imported, textList.total)} ids/s, longest gap between frames ` +
+      `${textList.readGap.toFixed(1)} ms while read, ${textList.writeGap.toFixed(1)} ms while written, ` +
+      `heap ${mb(textList.heapGrowth)} above the start at most`,
+  );
+  const importChecks: [string, boolean][] = [
+    [
+      `importing ${PLAYLISTS.toLocaleString('en')} playlists never holds the screen 100 ms`,
+      Math.max(playlists.readGap, playlists.writeGap) <= 100,
+    ],
+    [
+      `importing ${IDS.toLocaleString('en')} ids never holds the screen 100 ms`,
+      Math.max(textList.readGap, textList.writeGap) <= 100,
+    ],
+  ];
+  if (rows.length === 0) {
+    console.log('');
+    for (const [name, ok] of importChecks) console.log(`${ok ? 'meets ' : 'MISSES'}  ${name}`);
+    return;
+  }
   const at = (size: number) => rows.find((r) => r.size === size)!;
   const checks: [string, boolean][] = [
+    ...importChecks,
     ['history delivery within 4 ms at 10,000', at(10_000).ours.history <= 4],
     ['each filter keystroke within one frame (16 ms) at 10,000', at(10_000).ours.filterWorst <= 16],
     ['history delivery within 16 ms at 100,000', at(100_000).ours.history <= 16],

@@ -12,6 +12,7 @@ import { ObjectBox } from '../src/provider/objectbox';
 import { importPlanned } from '../src/widget/actions/librarytransfer';
 import { writeLibraryJson, type LibraryContent } from '../src/model/libraryfile';
 import type { Stream } from '../src/platform/base/stream';
+import type { ImportScope } from '../src/model/importplan';
 
 const BASELINE = 'bench-baseline';
 
@@ -318,46 +319,137 @@ function libraryFile(megabytes: number): { file: Blob; bytes: number; videos: nu
   };
 }
 
-/**
- * Restores a library file of at least `megabytes` MB into an empty store, as "Restore library"
- * does after the file is chosen, and times the gaps between the page's animation frames meanwhile.
- * The page holds only the file, as the app does, not the text or the content it was made of.
- */
-async function measureImport(megabytes: number): Promise<Record<string, number>> {
-  const directory = await applicationDocumentsDirectory();
-  await deleteDB(directory);
-  await ObjectBox.create();
-  const { file, bytes, videos } = libraryFile(megabytes);
-  // Making the file leaves tens of MB of garbage the app's page never has; collected now, not
-  // in the middle of the restore.
-  (globalThis as { gc?: () => void }).gc?.();
+/** The page's heap in use, where the browser tells it (Chromium: performance.memory). */
+const heapUsed = (): number =>
+  (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
+/**
+ * While `work` runs: the longest gap between the page's animation frames, and the most heap in
+ * use at a frame.
+ */
+async function framesDuring<R>(
+  work: () => Promise<R>,
+): Promise<{ result: R; gap: number; heap: number }> {
   let worstGap = 0;
+  let heap = 0;
   let last = performance.now();
   let running = true;
   const frame = (now: number) => {
     worstGap = Math.max(worstGap, now - last);
+    heap = Math.max(heap, heapUsed());
     last = now;
     if (running) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  const t = performance.now();
-  const read = await readLibraryFileOffThread(file, 'backup.json', 'library');
-  if (!read.ok) throw new Error(read.reason);
-  const readGap = worstGap;
   worstGap = 0;
-  const imported = await importPlanned(read.plan, 'library');
-  const total = performance.now() - t;
-  running = false;
-  if (imported !== videos) throw new Error(`imported ${imported} of ${videos}`);
-  return { bytes, videos: imported, total, readGap, writeGap: worstGap };
+  try {
+    const result = await work();
+    return { result, gap: worstGap, heap: Math.max(heap, heapUsed()) };
+  } finally {
+    running = false;
+  }
+}
+
+/** An empty store, opened as the app opens it. */
+async function emptyStore(): Promise<void> {
+  const directory = await applicationDocumentsDirectory();
+  await deleteDB(directory);
+  await ObjectBox.create();
+}
+
+/**
+ * Reads `file` and writes it as "Restore library" (`library`) or "Import playlist" (`playlists`)
+ * does after the file is chosen, timing the gaps between the page's animation frames meanwhile.
+ * The page holds only the file, as the app does, not the text or the content it was made of.
+ */
+async function importFile(
+  file: Blob,
+  name: string,
+  scope: ImportScope,
+): Promise<{
+  imported: number;
+  playlists: number;
+  total: number;
+  readGap: number;
+  writeGap: number;
+  heapGrowth: number;
+}> {
+  // Making the file leaves tens of MB of garbage the app's page never has; collected now, not
+  // in the middle of the import.
+  (globalThis as { gc?: () => void }).gc?.();
+  const t = performance.now();
+  const before = heapUsed();
+  const reading = await framesDuring(() => readLibraryFileOffThread(file, name, scope));
+  const read = reading.result;
+  if (!read.ok) throw new Error(read.reason);
+  const writing = await framesDuring(() => importPlanned(read.plan, scope));
+  return {
+    imported: writing.result,
+    playlists: read.plan.playlists.length,
+    total: performance.now() - t,
+    readGap: reading.gap,
+    writeGap: writing.gap,
+    heapGrowth: Math.max(reading.heap, writing.heap) - before,
+  };
+}
+
+/** Restores a library file of at least `megabytes` MB into an empty store. */
+async function measureImport(megabytes: number): Promise<Record<string, number>> {
+  await emptyStore();
+  const { file, bytes, videos } = libraryFile(megabytes);
+  const figures = await importFile(file, 'backup.json', 'library');
+  if (figures.imported !== videos) throw new Error(`imported ${figures.imported} of ${videos}`);
+  return { bytes, videos, ...figures };
+}
+
+/** Imports a playlist file of `count` playlists, all titled "Mix", of one video each. */
+async function measurePlaylists(count: number): Promise<Record<string, number>> {
+  await emptyStore();
+  const content: LibraryContent = {
+    kind: 'playlist',
+    videos: [],
+    playlists: Array.from({ length: count }, (_, i) => ({
+      title: 'Mix',
+      createdAt: null,
+      videos: [`vid${(i % 500).toString(36).padStart(8, '0')}`],
+    })),
+    likes: [],
+    history: [],
+  };
+  const text = writeLibraryJson(content, new Date());
+  const file = new Blob([text], { type: 'application/json' });
+  const figures = await importFile(file, 'mixes.json', 'playlists');
+  const stored = await new Promise<number>((resolve) => {
+    const stop = ObjectBox.getAllPlaylist().listen((all) => {
+      resolve(all.length);
+      queueMicrotask(() => stop());
+    });
+  });
+  if (stored !== count) throw new Error(`stored ${stored} of ${count} playlists`);
+  return { bytes: text.length, ...figures };
+}
+
+/** Imports a text list of `count` distinct watch addresses. */
+async function measureTextList(count: number): Promise<Record<string, number>> {
+  await emptyStore();
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) {
+    lines.push(`https://www.youtube.com/watch?v=${i.toString(36).padStart(11, '0')}\n`);
+  }
+  const file = new Blob(lines, { type: 'text/plain' });
+  lines.length = 0;
+  const figures = await importFile(file, 'long list.txt', 'playlists');
+  if (figures.imported !== count) throw new Error(`imported ${figures.imported} of ${count}`);
+  return { bytes: file.size, ...figures };
 }
 
 declare global {
   interface Window {
     storeBench: {
       measureImport: typeof measureImport;
+      measurePlaylists: typeof measurePlaylists;
+      measureTextList: typeof measureTextList;
       seed: typeof seed;
       measureStore: typeof measureStore;
       measureBaseline: typeof measureBaseline;
@@ -365,4 +457,11 @@ declare global {
   }
 }
 
-window.storeBench = { seed, measureStore, measureBaseline, measureImport };
+window.storeBench = {
+  seed,
+  measureStore,
+  measureBaseline,
+  measureImport,
+  measurePlaylists,
+  measureTextList,
+};

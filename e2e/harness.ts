@@ -48,7 +48,7 @@ export interface AppOptions extends Partial<ServerOptions> {
   /** The query of the app's address, such as "?catalogueTimeoutMs=1000" (read by demo builds). */
   search?: string;
   /** Run on the new context before the app is opened (routes, say). */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext, server: RunningServer) => Promise<void>;
   /** Until when opening waits: the app's taking over (default), or only the first response. */
   waitUntil?: 'load' | 'commit';
   /** Text at about twice its size: the browser's minimum font size `LARGE_TEXT_MINIMUM_PX`. */
@@ -174,7 +174,7 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
       })();`,
     });
   }
-  await prepare?.(context);
+  await prepare?.(context, server);
   // A persistent profile opens with a blank page of its own.
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];

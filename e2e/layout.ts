@@ -15,7 +15,12 @@ import type { Insets } from './harness';
  * - with `insets` (the system bars'), a control or a line of text that shows inside one.
  */
 export function layoutFaults(page: Page, insets?: Insets): Promise<string[]> {
-  return page.evaluate((insets) => {
+  return page.evaluate(async (insets) => {
+    // As it stands: once what is moving in (a notice dropping in, a page sliding) has arrived.
+    const settling = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getTiming().iterations ?? 1));
+    await Promise.all(settling.map((animation) => animation.finished.catch(() => undefined)));
     const faults: string[] = [];
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const shown = (element: Element): boolean => {

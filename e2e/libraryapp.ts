@@ -189,3 +189,19 @@ export async function openEntry(page: Page, entry: 'Liked Songs' | 'Your History
     .getByRole('button', { name: new RegExp('^' + entry) })
     .tap();
 }
+
+/** Runs `action`, which opens the file chooser, and chooses `file` in it. */
+export async function chooseFile(
+  page: Page,
+  action: () => Promise<void>,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), action()]);
+  await chooser.setFiles(file);
+}
+
+/** Opens the settings page from the home page and waits for its library entries. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('list', { name: 'History and backup' }).waitFor();
+}

@@ -68,3 +68,22 @@ export async function seedLibrary(page: Page, seed: LibrarySeed): Promise<void> 
     }
   }, seed);
 }
+
+/** What the store holds now, read through its test hook: the history's ids, the playlists' titles. */
+export async function storedLibrary(
+  page: Page,
+): Promise<{ history: string[]; playlists: string[] }> {
+  return page.evaluate(async () => {
+    const { ObjectBox } = window.__cantivoStore!;
+    const first = <T>(stream: { listen(fn: (value: T) => void): () => void }) =>
+      new Promise<T>((resolve) => {
+        const stop = stream.listen((value) => {
+          resolve(value);
+          queueMicrotask(() => stop());
+        });
+      });
+    const history = await first(ObjectBox.getAllSongs());
+    const playlists = await first(ObjectBox.getAllPlaylist());
+    return { history: history.map((v) => v.videoId), playlists: playlists.map((p) => p.title) };
+  });
+}

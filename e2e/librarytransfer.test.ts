@@ -4,11 +4,13 @@ import { it } from './fixture';
 import type { Page } from 'playwright-core';
 import {
   choose,
+  chooseFile,
   featuredVideos,
   notice,
   noticeGone,
   openEntry,
   openLibrary,
+  openSettings,
   playlistRows,
   region,
   rowOf,
@@ -33,22 +35,7 @@ async function download(page: Page, action: () => Promise<void>) {
   return { name, text: buffer.toString('utf8'), chosen: { name, mimeType, buffer } };
 }
 
-/** Runs `action`, which opens the file chooser, and chooses `file` in it. */
-async function chooseFile(
-  page: Page,
-  action: () => Promise<void>,
-  file: string | { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), action()]);
-  await chooser.setFiles(file);
-}
-
 const importButton = (page: Page) => page.getByRole('button', { name: 'Import playlist' });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('list', { name: 'History and backup' }).waitFor();
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
@@ -202,7 +189,7 @@ describe('a file that is damaged or of another kind', () => {
     {
       name: 'a text of no addresses',
       file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk\neggs\n') },
-      report: 'Playlist imported / 0 videos imported, 2 skipped',
+      report: 'Nothing imported / The file is neither a library file nor a list of video addresses',
       playlists: [],
     },
   ])('$name: reported with a count, nothing else changed', async (c, { openApp }) => {

@@ -44,12 +44,16 @@ test('the panel hides and the spacer is 58 until a video is loaded, then 58 and 
   expect(spacer().style.height).toBe('58px');
   expect(lines).toHaveBeenCalledWith('mystatess   -1');
 
-  act(() => runInAction(() => (video.playerState = PlayerState.playing)));
+  act(() => {
+    runInAction(() => (video.playerState = PlayerState.playing));
+  });
   expect(panelBox().style.height).toBe('58px');
   expect(spacer().style.height).toBe('113px');
   expect(lines).toHaveBeenCalledWith('mystatess   1');
 
-  act(() => runInAction(() => (video.playerState = PlayerState.unStarted)));
+  act(() => {
+    runInAction(() => (video.playerState = PlayerState.unStarted));
+  });
   expect(panelBox().style.height).toBe('0px');
   lines.mockRestore();
 });
@@ -60,7 +64,9 @@ test('the panel attaches to the controller of "panelx", opens to the screen heig
   render(<MainHome />);
   expect(panelx.panel.isAttached).toBe(true);
   act(() => panelx.panel.open());
-  act(() => vi.advanceTimersByTime(400));
+  act(() => {
+    vi.advanceTimersByTime(400);
+  });
   expect(panelBox().style.height).toBe(`${window.innerHeight}px`);
   expect(panelx.slidePosition).toBe(1);
   vi.useRealTimers();

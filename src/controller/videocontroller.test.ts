@@ -5,6 +5,7 @@ import { PlayerState } from '../platform/ytplayer';
 import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { fakeDeviceForTests } from '../platform/device/device';
+import { Notices } from '../platform/ui/notices';
 import { MemoryPreferences } from '../platform/device/fakepreferences';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
@@ -161,13 +162,24 @@ describe('load', () => {
     expect(log.mock.calls.filter((call) => call[0] === 'state: buffering')).toHaveLength(1);
   });
 
-  it('plays without recording while the library is unavailable; other store errors reach the caller', async () => {
-    vi.mocked(ObjectBox.updaterecent).mockRejectedValueOnce(new LibraryUnavailableError('damaged'));
+  it.each([
+    ['the library is unavailable', new LibraryUnavailableError('damaged'), null],
+    [
+      'the storage is full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'Storage is full',
+    ],
+    ['the store fails otherwise', new Error('The disk broke'), 'The disk broke'],
+  ])('plays when %s, and tells why the play is not in the history', async (_, error, told) => {
+    const shown = vi.spyOn(Notices, 'show');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(ObjectBox.updaterecent).mockRejectedValueOnce(error);
     await controller.load(video('a'));
-    vi.mocked(ObjectBox.updaterecent).mockRejectedValueOnce(new Error('disk full'));
-    await expect(controller.load(video('b'))).rejects.toThrow('disk full');
-    expect(player.commands).toEqual(['loadVideoById a', 'loadVideoById b']);
-    expect(controller.currentVideo.videoId).toBe('b');
+    expect(player.commands).toEqual(['loadVideoById a']);
+    expect(controller.currentVideo.videoId).toBe('a');
+    expect(shown.mock.calls).toEqual(
+      told === null ? [] : [[{ title: 'Not kept in the history', message: told }]],
+    );
   });
 
   it('leaves unStarted until the player reports', async () => {

@@ -17,7 +17,9 @@ import {
   type EmbeddedPlayer,
   type PlayerValue,
 } from '../platform/ytplayer';
+import { isStorageFull, libraryFailureReason } from '../provider/libraryfailure';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
+import { Notices } from '../platform/ui/notices';
 import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/base/console';
@@ -139,7 +141,10 @@ export class VideoControler implements Controller {
     try {
       await ObjectBox.updaterecent(video);
     } catch (error) {
-      if (!(error instanceof LibraryUnavailableError)) throw error;
+      // The library's own views say when it is unavailable; any other failure is told here.
+      if (error instanceof LibraryUnavailableError) return;
+      if (!isStorageFull(error)) Diagnostics.error('Recording a play failed', error);
+      Notices.show({ title: 'Not kept in the history', message: libraryFailureReason(error) });
     }
   }
 

@@ -30,7 +30,26 @@ export interface ImportPlan {
  * Videos per part: one step of the store each, its records built and encoded on the page's thread
  * in a few milliseconds, so frames go on being drawn while a large file is written.
  */
-export const PART = 100;
+export const PART = 500;
+
+/**
+ * The most videos an imported playlist holds: a longer one (a text list of a million lines, say)
+ * is made into several of its title, the next ones numbered as a taken title is (" (2)", …).
+ * Every change of a playlist writes it whole, so one of a million videos would hold the screen
+ * for a long moment at each change.
+ */
+export const MAX_PLAYLIST_VIDEOS = 10_000;
+
+const inPlaylistsOfAtMost =
+  (most: number) =>
+  (playlist: FilePlaylist): FilePlaylist[] => {
+    if (playlist.videos.length <= most) return [playlist];
+    const some: FilePlaylist[] = [];
+    for (let i = 0; i < playlist.videos.length; i += most) {
+      some.push({ ...playlist, videos: playlist.videos.slice(i, i + most) });
+    }
+    return some;
+  };
 
 function byVideo(marks: readonly FileMark[]): Map<string, FileMark> {
   return new Map(marks.map((m) => [m.videoId, m]));
@@ -63,7 +82,7 @@ export function planImport(content: LibraryContent, scope: ImportScope, part = P
   }
   return {
     parts,
-    playlists: content.playlists,
+    playlists: content.playlists.flatMap(inPlaylistsOfAtMost(MAX_PLAYLIST_VIDEOS)),
     imported: library ? ids.size : content.playlists.reduce((n, p) => n + p.videos.length, 0),
   };
 }

@@ -57,7 +57,31 @@ describe('the JSON document', () => {
     ['another JSON document', '{"videos": []}', /not a library or playlist file/],
     ['a JSON array', '[1, 2]', /not a library or playlist file/],
     ['no version', document((d) => delete d.version), /no format version/],
-    ['a newer version', document((d) => (d.version = 2)), /newer version \(2\)/],
+    [
+      'a newer version',
+      document((d) => (d.version = 2)),
+      /^The file was made by a newer version of the app \(format version 2\)/,
+    ],
+    [
+      'version 0',
+      document((d) => (d.version = 0)),
+      /format version \(0\) is not one this app knows/,
+    ],
+    ['version -5', document((d) => (d.version = -5)), /format version \(-5\) is not one/],
+    ['version 1.5', document((d) => (d.version = 1.5)), /no format version/],
+    ['45 MB of "["', '['.repeat(45 * 1024 * 1024), /nest more than 64 deep/],
+    [
+      'values nested 65 deep inside a library file',
+      // the document, and its playlists a list of lists 64 deep
+      document((d) => (d.playlists = JSON.parse('['.repeat(64) + ']'.repeat(64)) as unknown[])),
+      /nest more than 64 deep/,
+    ],
+    [
+      'a title of a million characters and more',
+      document((d) => ((d.playlists as { title: string }[])[0].title = 'x'.repeat(1_000_001))),
+      /a text of more than 1,000,000 characters/,
+    ],
+    ['a text that never ends', '{"format": "' + 'x'.repeat(1_000_001), /a text of more than/],
     ['an unknown kind', document((d) => (d.kind = 'songs')), /neither a library nor a playlist/],
   ])('refuses %s, saying why', (_, text, reason) => {
     const read = readLibraryFile(text, 'x.json');
@@ -111,6 +135,12 @@ describe('the JSON document', () => {
       1,
     ],
     ['likes that are not a list', (d: Record<string, unknown>) => (d.likes = { a: 1 }), 1],
+    [
+      'a playlist that is lists 62 deep (64 with the document and its playlists)',
+      (d: Record<string, unknown>) =>
+        (d.playlists as unknown[]).push(JSON.parse('['.repeat(62) + ']'.repeat(62))),
+      1,
+    ],
   ])('skips and counts %s, keeping the rest', (_, change, skipped) => {
     const read = readLibraryFile(document(change), 'x.json');
     expect(read.ok).toBe(true);
@@ -197,12 +227,11 @@ describe('the text list', () => {
     expect(read.ok && read.content.playlists[0].videos).toEqual(ids);
   });
 
-  it('a file with nothing readable (a picture, say) makes no playlist', () => {
+  it('a file with nothing readable (a picture, say) is refused, saying why', () => {
     const read = readLibraryFile('\u0089PNG\r\n\u001a\n\u0000\u0000binary', 'photo.png');
     expect(read).toEqual({
-      ok: true,
-      content: { kind: 'playlist', videos: [], playlists: [], likes: [], history: [] },
-      skipped: 3,
+      ok: false,
+      reason: 'The file is neither a library file nor a list of video addresses',
     });
   });
 });

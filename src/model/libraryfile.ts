@@ -93,7 +93,52 @@ export function readLibraryFile(text: string, name: string): ReadResult {
   return readWatchList(body, name);
 }
 
+/** How deep a file's values may nest: a library file nests four deep; a parser's stack far more. */
+export const MAX_NESTING = 64;
+/** The longest text a file may hold, in characters: ten times the longest text an entry takes. */
+export const MAX_STRING = 10 * MAX_TEXT;
+
+/**
+ * Why `text` is refused before it is parsed, or null: values nested past `MAX_NESTING` (tens of
+ * millions of brackets crash the parser, in a worker too) or a text longer than `MAX_STRING`.
+ * One pass over the text, which the parser would make anyway.
+ */
+export function jsonShapeRefusal(text: string): string | null {
+  const length = text.length;
+  let depth = 0;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A text runs to the next quotation mark not escaped by an odd run of backslashes.
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) {
+          end = length;
+          break;
+        }
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+        if (backslashes % 2 === 0) break;
+      }
+      if (end - i - 1 > MAX_STRING) {
+        return `The file is not a library or playlist file: it holds a text of more than ${MAX_STRING.toLocaleString('en')} characters`;
+      }
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_NESTING) {
+        return `The file is not a library or playlist file: its values nest more than ${MAX_NESTING} deep`;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return null;
+}
+
 function readJson(text: string): ReadResult {
+  const refusal = jsonShapeRefusal(text);
+  if (refusal !== null) return { ok: false, reason: refusal };
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -107,7 +152,16 @@ function readJson(text: string): ReadResult {
     return { ok: false, reason: 'The file has no format version' };
   }
   if (document.version > LIBRARY_VERSION) {
-    return { ok: false, reason: `The file is of a newer version (${document.version})` };
+    return {
+      ok: false,
+      reason: `The file was made by a newer version of the app (format version ${document.version}); update the app to read it`,
+    };
+  }
+  if (document.version < 1) {
+    return {
+      ok: false,
+      reason: `The file's format version (${document.version}) is not one this app knows`,
+    };
   }
   const kind = document.kind;
   if (kind !== 'library' && kind !== 'playlist') {
@@ -209,8 +263,14 @@ function readWatchList(text: string, name: string): ReadResult {
     else found.add(id);
   }
   const ids = [...found];
+  if (ids.length === 0) {
+    return {
+      ok: false,
+      reason: 'The file is neither a library file nor a list of video addresses',
+    };
+  }
   const title = name.replace(/\.[^.]*$/, '').trim() || 'Imported playlist';
-  const playlists = ids.length > 0 ? [{ title, createdAt: null, videos: ids }] : [];
+  const playlists = [{ title, createdAt: null, videos: ids }];
   const videos = ids.map(placeholderVideo);
   return {
     ok: true,

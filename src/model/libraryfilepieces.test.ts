@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PART, planImport } from './importplan';
+import { MAX_PLAYLIST_VIDEOS, PART, planImport } from './importplan';
 import { writeLibraryJson, type FileVideo, type LibraryContent } from './libraryfile';
 import { PieceJoiner, readPieces, readPlanned, type PlannedRead } from './libraryfilepieces';
 
@@ -64,7 +64,7 @@ describe('a read crossing from the worker in pieces', () => {
     expect(parts.reduce((a, b) => a + b)).toBe(plan.parts.length);
     expect(
       pieces.flatMap((p) => ('playlists' in p ? [p.playlists.map((l) => l.title)] : [])),
-    ).toEqual([['Long'], ['Short', 'Empty']]);
+    ).toEqual([['Long'], ['Long', 'Long', 'Short', 'Empty']]);
     const small = pieces.filter((p) => !('playlists' in p && p.playlists[0].title === 'Long'));
     expect(Math.max(...small.map((p) => JSON.stringify(p).length))).toBeLessThan(400_000);
   });
@@ -95,6 +95,18 @@ describe('planning an import', () => {
     const playlists = planImport(content, 'playlists', 2);
     expect(playlists.imported).toBe(2);
     expect(playlists.parts).toEqual([{ videos: [video(1), video(4)], likes: [], history: [] }]);
+  });
+
+  it('makes a playlist longer than the most one holds into several of its title, in order', () => {
+    const plan = planImport(library, 'playlists');
+    expect(plan.playlists.map((p) => [p.title, p.videos.length, p.videos[0]])).toEqual([
+      ['Long', MAX_PLAYLIST_VIDEOS, 'v0'],
+      ['Long', MAX_PLAYLIST_VIDEOS, `v${MAX_PLAYLIST_VIDEOS}`],
+      ['Long', 25_000 - 2 * MAX_PLAYLIST_VIDEOS, `v${2 * MAX_PLAYLIST_VIDEOS}`],
+      ['Short', 3, 'v5'],
+      ['Empty', 0, undefined],
+    ]);
+    expect(plan.imported).toBe(25_003);
   });
 
   it('reads and plans a file as one refusal when it is not a library file', () => {

@@ -23,9 +23,21 @@ export type ReadPiece =
 /** Reads `text`, a file named `name`, and plans its import. */
 export function readPlanned(text: string, name: string, scope: ImportScope): PlannedRead {
   const read = readLibraryFile(text, name);
-  return read.ok
-    ? { ok: true, plan: planImport(read.content, scope), skipped: read.skipped }
-    : read;
+  if (!read.ok) return read;
+  const { content, skipped } = read;
+  const nothing =
+    content.playlists.length === 0 &&
+    (scope === 'playlists' || (content.likes.length === 0 && content.history.length === 0));
+  if (nothing) return { ok: false, reason: nothingTaken(scope, skipped) };
+  return { ok: true, plan: planImport(content, scope), skipped };
+}
+
+/** Why a file that reads gives nothing to import. */
+function nothingTaken(scope: ImportScope, skipped: number): string {
+  const what = scope === 'playlists' ? 'no playlist' : 'no playlist, like or play';
+  if (skipped === 0) return `The file holds ${what}`;
+  const entries = skipped === 1 ? '1 entry' : `${skipped.toLocaleString('en')} entries`;
+  return `The file holds ${what} that can be read (${entries} skipped)`;
 }
 
 /** About how many texts and numbers one piece holds; a larger part or playlist goes alone. */

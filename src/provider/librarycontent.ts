@@ -1,5 +1,6 @@
 // The library's content as a library file holds it: read out whole or one playlist, and taken in
 // part by part on an import or a restore.
+import { FreeTitles } from '../model/freetitles';
 import { later } from '../model/latertime';
 import type { FileMark, FilePlaylist, FileVideo, LibraryContent } from '../model/libraryfile';
 import { Playlist } from '../model/playlistmodel';
@@ -18,6 +19,11 @@ export interface ImportPart {
   playlists?: readonly FilePlaylist[];
   /** Give the new playlists the files' creation times (a restore), not now (an import). */
   keepCreatedAt?: boolean;
+  /**
+   * The titles taken, shared by the parts of one import; seeded with the stored titles by the
+   * first part that has playlists. Without it a part finds the stored titles itself.
+   */
+  titles?: FreeTitles;
 }
 
 /**
@@ -111,16 +117,18 @@ export function importContent(session: LibrarySession, part: ImportPart): Promis
     for (const record of changed) songBox.put(record);
     const made: string[] = [];
     if (part.playlists && part.playlists.length > 0) {
-      const taken = new Set(
-        playlistbox
-          .query()
-          .build()
-          .find()
-          .map((p) => p.title),
-      );
+      const titles = part.titles ?? new FreeTitles();
+      if (titles.unseeded) {
+        titles.seed(
+          playlistbox
+            .query()
+            .build()
+            .find()
+            .map((p) => p.title),
+        );
+      }
       for (const entry of part.playlists) {
-        const playlist = new Playlist(freeTitle(entry.title, taken));
-        taken.add(playlist.title);
+        const playlist = new Playlist(titles.take(entry.title));
         if (part.keepCreatedAt && entry.createdAt !== null) {
           playlist.createdAt = new Date(entry.createdAt);
         }
@@ -153,13 +161,4 @@ function filePlaylist(playlist: Playlist): FilePlaylist {
     createdAt: playlist.createdAt.getTime(),
     videos: playlist.videos,
   };
-}
-
-/** `title`, or with the first number in brackets that makes it one no playlist has. */
-function freeTitle(title: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(title)) return title;
-  for (let n = 2; ; n++) {
-    const candidate = `${title} (${n})`;
-    if (!taken.has(candidate)) return candidate;
-  }
 }

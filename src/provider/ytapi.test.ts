@@ -134,7 +134,8 @@ describe('answers', () => {
 
   it('gives up on a catalogue that takes the request and never answers', async () => {
     vi.resetModules();
-    vi.stubEnv('VITE_CATALOGUE_TIMEOUT_MS', '300');
+    // Long enough for a local answer on a loaded machine: the same client must answer again.
+    vi.stubEnv('VITE_CATALOGUE_TIMEOUT_MS', '1500');
     // Fresh modules: the fresh client reaches the device through a fresh device module.
     const restoreFresh = (await import('../platform/device/device')).fakeDeviceForTests({ region });
     const limited = await import('./ytapi');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { pushNested } from '../navigatorkey';
 import { asset } from '../platform/base/assets';
 import { useStream } from '../platform/base/stream';
@@ -7,6 +7,7 @@ import { ObjectBox } from '../provider/objectbox';
 import { openCreatePlaylist } from '../widget/editplaylist';
 import { Dotted } from '../widget/parts/dotted';
 import { ItemPlaylist, PlaylistMenu } from '../widget/itemplaylistdialog';
+import { PlaylistRows } from '../widget/list/playlistrows';
 import { LibraryGate, unavailableReason } from '../widget/actions/libraryunavailable';
 import { importPlaylists } from '../widget/actions/librarytransfer';
 import { AddIcon, NewPlaylistButton } from '../widget/parts/newplaylistbutton';
@@ -75,27 +76,28 @@ function NoPlaylist(): ReactNode {
   );
 }
 
-function Playlists(): ReactNode {
+function Playlists({ scroller }: { scroller: HTMLElement | null }): ReactNode {
   const playlists = useStream(useMemo(() => ObjectBox.getAllPlaylist(), []));
   if (playlists === undefined) return null;
   if (playlists.length === 0) return <NoPlaylist />;
   return (
-    <div role="list" aria-label="Playlists">
-      {playlists.map((playlist) => (
-        <div role="listitem" key={playlist.id}>
-          <ItemPlaylist
-            playlist={playlist}
-            onTap={() => void pushNested(() => <PlaylistDetails playlist={playlist} />)}
-            menu={<PlaylistMenu playlist={playlist} />}
-          />
-        </div>
-      ))}
-    </div>
+    <PlaylistRows
+      playlists={playlists}
+      scrollParent={scroller}
+      row={(playlist) => (
+        <ItemPlaylist
+          playlist={playlist}
+          onTap={() => void pushNested(() => <PlaylistDetails playlist={playlist} />)}
+          menu={<PlaylistMenu playlist={playlist} />}
+        />
+      )}
+    />
   );
 }
 
 /** The library page: liked videos, history and the user's playlists. */
 export const MyLibrary = observer(function MyLibrary(): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <section className="library" aria-labelledby="library-title">
       <PageTopBar
@@ -127,12 +129,12 @@ export const MyLibrary = observer(function MyLibrary(): ReactNode {
           My Library
         </h1>
       </PageTopBar>
-      <div className="library__scroll">
+      <div className="library__scroll" ref={setScroller}>
         <LibraryGate>
           <LikedEntry />
           <HistoryEntry />
           <div className="library__playlists">
-            <Playlists />
+            <Playlists scroller={scroller} />
           </div>
         </LibraryGate>
       </div>

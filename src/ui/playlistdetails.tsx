@@ -3,6 +3,7 @@ import type { Playlist } from '../model/playlistmodel';
 import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/base/stream';
 import { ObjectBox } from '../provider/objectbox';
+import { libraryAction } from '../widget/actions/libraryunavailable';
 import { FilterField } from '../widget/parts/filterfield';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
 import { LibraryPage } from './librarypage';
@@ -15,8 +16,8 @@ function PlaylistVideos({ playlist, filter }: { playlist: Playlist; filter: stri
   useEffect(() => {
     let current = true;
     let stop: (() => void) | null = null;
-    void ObjectBox.getlistidvideobyplaylist(playlist).then((ids) => {
-      if (current) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
+    void libraryAction(() => ObjectBox.getlistidvideobyplaylist(playlist)).then((ids) => {
+      if (current && ids) stop = ObjectBox.getSongInlists(ids).listen(setVideos);
     });
     return () => {
       current = false;

@@ -4,7 +4,7 @@ import { pushOverlay } from '../navigatorkey';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './actions/closepage';
 import { PlaylistLine } from './list/playlistline';
-import { libraryAction } from './actions/libraryunavailable';
+import { libraryDone } from './actions/libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './parts/playlistdialog';
 
 const DELETE_QUESTION = 'Are you sure to delete this \nplaylist contain : ';
@@ -17,8 +17,9 @@ export function DeleteDialogs({ playlist }: { playlist: Playlist }): ReactNode {
   async function remove(): Promise<void> {
     if (busy) return;
     setBusy(true);
-    await libraryAction(() => ObjectBox.deletePlaylist(playlist));
-    close();
+    // After a failure (its notice says why) the dialog stays, to try again or cancel.
+    if (await libraryDone(() => ObjectBox.deletePlaylist(playlist))) close();
+    else setBusy(false);
   }
 
   return (

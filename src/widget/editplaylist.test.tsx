@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Playlist } from '../model/playlistmodel';
 import { MyNavigatorKey } from '../navigatorkey';
 import { Navigator } from '../platform/navigator';
+import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { openDeletePlaylist } from './deletedialog';
 import { EMPTY_NAME, openCreatePlaylist, openRenamePlaylist } from './editplaylist';
 import { VideoModel } from '../model/videomodel';
-import { Notices } from '../platform/ui/notices';
 
 const mix = Object.assign(new Playlist('Mix'), { id: 7 });
 let create: ReturnType<typeof vi.spyOn>;
@@ -148,4 +148,24 @@ describe('playlist dialogs', () => {
     await tap('Delete');
     expect(remove).toHaveBeenCalledWith(mix);
   });
+
+  test.each([
+    ['create', () => openCreatePlaylist(), 'Create', () => create],
+    ['rename', () => openRenamePlaylist(mix), 'Save', () => rename],
+    ['delete', () => openDeletePlaylist(mix), 'Delete', () => remove],
+  ])(
+    '%s: a failed write is told with its reason and leaves the dialog open to try again',
+    async (mode, opener, action, write) => {
+      const shown = vi.spyOn(Notices, 'show');
+      write().mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+      open(opener);
+      if (mode !== 'delete') type('Road trip');
+      await tap(action);
+      expect(shown).toHaveBeenCalledWith({ title: 'Not saved', message: 'Storage is full' });
+      expect(dialogs()).toHaveLength(1);
+      await tap(action);
+      expect(write()).toHaveBeenCalledTimes(2);
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { pushOverlay } from '../navigatorkey';
 import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { useClosePage } from './actions/closepage';
-import { libraryAction } from './actions/libraryunavailable';
+import { libraryDone } from './actions/libraryunavailable';
 import { DialogButtons, PlaylistDialogFrame, PlaylistPicture } from './parts/playlistdialog';
 import { Diagnostics } from '../platform/base/console';
 
@@ -46,14 +46,20 @@ export function EditPlaylists({
       return;
     }
     setBusy(true);
-    const done = await libraryAction(async () => {
-      if (playlist) await ObjectBox.renamePlaylist(playlist, title);
-      else if (withVideo) await ObjectBox.createPlaylistWith(title, withVideo);
-      else await ObjectBox.createPlaylist(title);
-      return true;
-    });
+    const done = await libraryDone(() =>
+      playlist
+        ? ObjectBox.renamePlaylist(playlist, title)
+        : withVideo
+          ? ObjectBox.createPlaylistWith(title, withVideo)
+          : ObjectBox.createPlaylist(title),
+    );
+    // After a failure (its notice says why) the dialog stays, to try again or cancel.
+    if (!done) {
+      setBusy(false);
+      return;
+    }
     close();
-    if (withVideo && done) {
+    if (withVideo) {
       Notices.showBottom({ title: 'Add to playlist', message: 'Success', success: true });
     }
   }

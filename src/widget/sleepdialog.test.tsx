@@ -87,7 +87,7 @@ describe('SleepDialog', () => {
   test.each(QUICK_MINUTES.map((minutes) => [minutes]))(
     'the quick choice of %i minutes moves the dial there, which "Set" sets',
     (minutes) => {
-      open(5 * MINUTE);
+      void open(5 * MINUTE);
       const choice = screen.getByRole('button', { name: `${minutes} min` });
       expect(choice.getAttribute('aria-pressed')).toBe('false');
       fireEvent.click(choice);
@@ -103,7 +103,7 @@ describe('SleepDialog', () => {
     runInAction(() => {
       videoControler.sleepMode = 'minutes';
     });
-    open(12 * MINUTE + 30_000);
+    void open(12 * MINUTE + 30_000);
     expect(screen.getByText('12:30 left')).toBeTruthy();
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('12');
     act(() => {
@@ -115,7 +115,7 @@ describe('SleepDialog', () => {
   });
 
   test('the centre rounds while "Set" cuts toward zero: 37.6 shows 38 and sets 37 minutes', () => {
-    open();
+    void open();
     dragTo(37.6);
     expect(Number(screen.getByRole('slider').getAttribute('aria-valuenow'))).toBeCloseTo(37.6, 1);
     expect(screen.getByText('38 min')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('SleepDialog', () => {
   });
 
   test('the keys move the dial by whole minutes, End reaches 15 hours', () => {
-    open();
+    void open();
     dragTo(37.6);
     const slider = screen.getByRole('slider');
     fireEvent.keyDown(slider, { key: 'ArrowUp' });
@@ -169,7 +169,7 @@ describe('SleepDialog', () => {
   });
 
   test('it opens once however often it is asked', () => {
-    open();
+    void open();
     act(() => void openSleepDialog());
     expect(MyNavigatorKey.navigatorKeyMain.currentState!.routes).toHaveLength(2);
   });

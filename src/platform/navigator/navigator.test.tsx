@@ -83,15 +83,17 @@ describe('push and pop', () => {
     await expect(result).resolves.toBe('chosen');
     // The popped page animates out, then leaves the DOM.
     expect(pageOf('dialog').getAttribute('aria-hidden')).toBe('true');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
   it('a page pushed while another leaves lies above it', () => {
     const state = mount();
-    push(state, 'leaving');
+    void push(state, 'leaving');
     act(() => state.pop());
-    push(state, 'arriving');
+    void push(state, 'arriving');
     const z = (text: string) => Number(pageOf(text).style.zIndex);
     expect(z('arriving')).toBeGreaterThan(z('leaving'));
     expect(z('leaving')).toBeGreaterThan(z('main'));
@@ -107,20 +109,20 @@ describe('push and pop', () => {
   it('the guard pushes nothing over a page of the same kind', async () => {
     const state = mount();
     const options = { opaque: false, transition: 'fade' as const, kind: 'SleepDialog' };
-    push(state, 'dial', options, true);
+    void push(state, 'dial', options, true);
     await expect(push(state, 'dial again', options, true)).resolves.toBeUndefined();
     expect(state.routes).toHaveLength(2);
     expect(screen.queryByText('dial again')).toBeNull();
     // Without the guard, or of another kind, the page goes on.
-    push(state, 'sheet', { kind: 'AddToPlaylists' }, true);
-    push(state, 'sheet again', { kind: 'AddToPlaylists' });
+    void push(state, 'sheet', { kind: 'AddToPlaylists' }, true);
+    void push(state, 'sheet again', { kind: 'AddToPlaylists' });
     expect(state.routes).toHaveLength(4);
   });
 
   it('keeps the pages beneath a see-through page visible, beneath an opaque one hidden', () => {
     const state = mount();
-    push(state, 'details');
-    push(state, 'dialog', { opaque: false });
+    void push(state, 'details');
+    void push(state, 'dialog', { opaque: false });
     expect(pageOf('details').classList.contains('nav-page--covered')).toBe(false);
     expect(pageOf('main').classList.contains('nav-page--covered')).toBe(true);
   });
@@ -135,10 +137,10 @@ describe('push and pop', () => {
           return !page.hasAttribute('inert') && page.getAttribute('aria-hidden') === null;
         });
     expect(reachable()).toEqual(['main']);
-    push(state, 'details');
+    void push(state, 'details');
     expect(reachable()).toEqual(['details']);
     // A see-through page leaves what is beneath visible, but not reachable.
-    push(state, 'dialog', { opaque: false });
+    void push(state, 'dialog', { opaque: false });
     expect(reachable()).toEqual(['dialog']);
     // A leaving page is out of reach at once, while it still animates out.
     act(() => state.pop());
@@ -172,7 +174,7 @@ describe('the root navigator and notices', () => {
     };
     mount('/', routes);
     const nested = nestedKey.currentState!;
-    push(nested, 'settings');
+    void push(nested, 'settings');
     act(() => Notices.show({ title: 'Error', message: 'Playlist is empty' }));
     act(() => nested.pop());
     expect(Notices.isShowing).toBe(true);
@@ -196,7 +198,7 @@ describe('back handlers', () => {
     expect(onBack).toHaveBeenCalledOnce();
     expect(state.routes).toHaveLength(2);
 
-    push(state, 'plain');
+    void push(state, 'plain');
     expect(state.maybePop()).toBe(true);
     expect(state.routes).toHaveLength(2);
     // A handler that declines lets the stack pop.

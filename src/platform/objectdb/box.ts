@@ -17,7 +17,7 @@ export interface ChangeSink {
  * effect at once in memory and are allowed only inside `Store.write`.
  */
 export class Box<T> {
-  private readonly builder = new Builder(1024);
+  private readonly builder = new TextBuilder(1024);
 
   constructor(
     private readonly state: EntityState<T>,
@@ -77,5 +77,33 @@ export class Box<T> {
   /** A query with no condition or one; finish it with `build()`. */
   query(condition: Condition<T> | null = null): QueryBuilder<T> {
     return new QueryBuilder(this.state, condition);
+  }
+}
+
+const NO_BYTES = new Uint8Array(0);
+
+/**
+ * A builder whose texts of plain ASCII (ids, addresses, numbers: most of a record's texts) are
+ * copied without a TextEncoder call each, the same bytes either way: encoding a record spends
+ * most of its time in those calls.
+ */
+class TextBuilder extends Builder {
+  private scratch = new Uint8Array(256);
+
+  override createString(text: string | Uint8Array | null | undefined): number {
+    if (typeof text !== 'string') return super.createString(text);
+    const length = text.length;
+    if (length === 0) return super.createString(NO_BYTES);
+    if (length > this.scratch.length) {
+      if (length > 4096) return super.createString(text);
+      this.scratch = new Uint8Array(4096);
+    }
+    const scratch = this.scratch;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) return super.createString(text);
+      scratch[i] = code;
+    }
+    return super.createString(scratch.subarray(0, length));
   }
 }

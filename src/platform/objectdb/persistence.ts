@@ -352,7 +352,9 @@ export class Persistence {
             for (const part of segmentParts(entries(records))) {
               const segment = encodeSegment(part, readable);
               const key = ++rewritten.lastKey;
-              store.add(segment, key).catch(ignore);
+              // Awaited one by one: the page draws its frames between two segments, and the
+              // transaction stays active while a request of it is pending.
+              await store.add(segment, key);
               rewritten.sound.set(key, segment.byteLength);
               rewritten.totalBytes += segment.byteLength;
             }
@@ -500,7 +502,12 @@ export class Persistence {
     if (!segment.complete) {
       this.report(`objectdb: a part of ${where} cannot be read; it is skipped and kept`);
     }
-    if (failed === 0 && segment.complete && typeof key === 'number') {
+    if (segment.headerDamaged) {
+      this.report(
+        `objectdb: the header of a part of ${where} fails its check; its entries are read one by one and it is kept`,
+      );
+    }
+    if (failed === 0 && segment.complete && !segment.headerDamaged && typeof key === 'number') {
       const size = (value as ArrayBuffer).byteLength;
       log.sound.set(key, size);
       log.totalBytes += size;

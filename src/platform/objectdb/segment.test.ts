@@ -55,11 +55,14 @@ describe('segments', () => {
             const encoded = new Uint8Array(encodeSegment(entries));
             encoded[at % encoded.length] ^= flip;
             const decoded = decodeSegment(encoded.buffer);
-            if (!decoded) return; // the header no longer says what this is: kept unread
-            if (at % encoded.length >= 8 && at % encoded.length < HEADER) {
-              // the hash or the flags: every entry still passes its own checks, none is vouched for
+            expect(decoded).not.toBeNull();
+            if (!decoded) return;
+            if (at % encoded.length < HEADER) {
+              // the header: every entry still passes its own checks, none is vouched for
               expect(plain(decoded.entries)).toEqual(plain(entries));
               expect(decoded.sound).toBe(false);
+              // the format and its mark: told, so the segment is kept as one that failed a check
+              expect(decoded.headerDamaged ?? false).toBe(at % encoded.length < 8);
               return;
             }
             // every entry read is one written, in order, and something was noticed
@@ -84,6 +87,8 @@ describe('segments', () => {
   );
 
   it.each([
+    ['a changed format', 0, { entries: 3, failed: 0, complete: true }],
+    ['a changed mark', 5, { entries: 3, failed: 0, complete: true }],
     ['a changed id', HEADER + 0, { entries: 2, failed: 1, complete: true }],
     ['a changed record byte', HEADER + 20 + 2, { entries: 2, failed: 1, complete: true }],
     ['a changed length', HEADER + 8, { entries: 0, failed: 1, complete: false }],

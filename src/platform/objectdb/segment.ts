@@ -9,7 +9,8 @@ import { segmentHash } from './checksum';
 // (SOUND: every record in it could be read when it was written), u32 0; then
 // entries as in format 2. A segment whose hash holds is read without looking
 // at its entries' checks; one whose hash fails is read entry by entry, each
-// checked as in format 2, so a damaged entry costs only itself.
+// checked as in format 2, so a damaged entry costs only itself. One whose first
+// 8 bytes fail is read entry by entry too, when its entries all read whole.
 //
 // Format 2 (read only): a header of u32 2 and u32 0xffffffff, then entries
 // of id (u32 low, u32 high), length (u32; 0xffffffff = removed), CRC-32 of
@@ -47,6 +48,11 @@ export interface SegmentReading {
   sound: boolean;
   /** Whether it is in an older format than the one written now. */
   old: boolean;
+  /**
+   * Whether its first 8 bytes fail (a format-3 segment whose header was changed): its entries
+   * were read one by one, each with its own checks.
+   */
+  headerDamaged?: boolean;
 }
 
 export interface DecodedSegment extends SegmentReading {
@@ -141,14 +147,32 @@ export function decodeSegment(value: unknown): DecodedSegment | null {
 export function readSegment(value: unknown, onEntry: EntryVisitor): SegmentReading | null {
   if (!(value instanceof ArrayBuffer)) return null;
   const view = new DataView(value);
-  if (value.byteLength >= V2_SEGMENT_HEADER && view.getUint32(4, true) === MARK) {
-    const format = view.getUint32(0, true);
-    if (format === FORMAT && value.byteLength >= V3_SEGMENT_HEADER) return readV3(value, onEntry);
-    if (format === FORMAT_2)
-      return { ...readChecked(value, V2_SEGMENT_HEADER, onEntry), old: true };
-    return null;
+  const marked = value.byteLength >= V2_SEGMENT_HEADER && view.getUint32(4, true) === MARK;
+  const format = marked ? view.getUint32(0, true) : 0;
+  if (format === FORMAT && value.byteLength >= V3_SEGMENT_HEADER) return readV3(value, onEntry);
+  // A header that is none written now may be a format-3 one with a changed byte: if what follows
+  // it reads whole as entries that pass their own checks, that is what it is.
+  if (readsWholeFrom(value, V3_SEGMENT_HEADER)) {
+    return {
+      ...readChecked(value, V3_SEGMENT_HEADER, onEntry),
+      old: false,
+      headerDamaged: true,
+    };
   }
+  if (format === FORMAT_2) return { ...readChecked(value, V2_SEGMENT_HEADER, onEntry), old: true };
+  if (marked) return null;
   return { ...readV1(value, onEntry), old: true };
+}
+
+/**
+ * Whether the bytes of `value` from `start` on are one or more entries, each whole with passing
+ * checks. An older segment fails at its first entry or the next: four bytes of CRC-32 per entry.
+ */
+function readsWholeFrom(value: ArrayBuffer, start: number): boolean {
+  if (value.byteLength <= start) return false;
+  let entries = 0;
+  const reading = readChecked(value, start, () => entries++);
+  return reading.complete && reading.failed === 0 && entries > 0;
 }
 
 function readV3(value: ArrayBuffer, onEntry: EntryVisitor): SegmentReading {

@@ -580,6 +580,32 @@ describe('damage on disk', () => {
     expect(new Uint8Array(await rawGet('d', 'entity-2', 2))).toEqual(new Uint8Array(segment));
   });
 
+  it.each([
+    ['its format', 0],
+    ['its mark', 6],
+  ])('a changed byte in a segment header (%s): its records read, reported once', async (_, at) => {
+    const store = await g.openTestStore('d');
+    await store.write(() => {
+      store.box(Label).put(new Label('first'));
+      store.box(Label).put(new Label('second'));
+    });
+    const segment = await rawGet('d', 'entity-2', 1);
+    new Uint8Array(segment)[at] ^= 0x20;
+    await rawPut('d', 1, segment, 'entity-2');
+    await newProcess();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reopened = await g.openTestStore('d');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(
+        /the header of a part of Label's records in "d" fails its check; its entries are read one by one and it is kept/,
+      ),
+    ]);
+    expect(titles(reopened).sort()).toEqual(['first', 'second']);
+    await reopened.write(() => reopened.box(Label).put(new Label('third')));
+    await newProcess();
+    expect(titles(await g.openTestStore('d')).sort()).toEqual(['first', 'second', 'third']);
+  });
+
   it('a kept broken segment never brings back what later writes removed', async () => {
     const store = await g.openTestStore('d');
     await store.write(() => {

@@ -409,8 +409,10 @@ export class Store {
         () => {
           if (!this.compactionDue()) return null;
           const snapshot: Snapshot = new Map();
+          // Read as the segments are written: nothing changes the records meanwhile, since
+          // writes wait in the queue until the compaction is done.
           for (const [entityId, state] of this.statesById) {
-            snapshot.set(entityId, { sound: [...state.records], damaged: [...state.damaged] });
+            snapshot.set(entityId, { sound: state.records, damaged: state.damaged });
           }
           return snapshot;
         },

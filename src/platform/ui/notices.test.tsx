@@ -38,9 +38,13 @@ describe('a notice with a button', () => {
     const run = vi.fn();
     render(<NoticesHost />);
     showUndo(run);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(screen.getByRole('button', { name: 'Undo' })).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(run).not.toHaveBeenCalled();
   });
@@ -64,9 +68,13 @@ describe('notices', () => {
     act(show);
     const status = screen.getByRole('status');
     expect(status.textContent).toBe('ErrorPlaylist is empty');
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(screen.queryByRole('status')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).toBeNull();
     expect(Notices.isShowing).toBe(false);
   });
@@ -74,14 +82,20 @@ describe('notices', () => {
   it('a new notice replaces the showing one with its own full time', () => {
     render(<NoticesHost />);
     act(() => Notices.show({ title: 'First', message: 'one' }));
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     act(() => Notices.showBottom({ title: 'Add to playlist', message: 'Success', success: true }));
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(screen.getByRole('status').textContent).toBe('Add to playlistSuccess');
     // The first notice's timer must not cut the second short.
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(screen.queryByRole('status')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -92,7 +106,9 @@ describe('notices', () => {
     expect(region!.textContent).toBe('');
     act(() => Notices.show({ title: 'Sleep Timer', message: 'Timer Set To 5 Minutes' }));
     expect(region!.contains(screen.getByRole('status'))).toBe(true);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(container.querySelector('[aria-live="polite"]')).toBe(region);
     expect(region!.textContent).toBe('');
   });

@@ -82,9 +82,13 @@ describe('PageView', () => {
     scrollTo(2 * WIDTH);
     expect(reachable()).toEqual(['third']);
     act(() => void controller.animateToPage(0));
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(reachable()).toEqual(['first', 'second']);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(reachable()).toEqual(['first']);
   });
 
@@ -100,10 +104,14 @@ describe('PageView', () => {
     act(() => void controller.animateToPage(2));
     const offsets: number[] = [];
     for (let t = 0; t < 300; t += 16) {
-      act(() => vi.advanceTimersByTime(16));
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
       offsets.push(box.scrollLeft);
     }
-    act(() => vi.advanceTimersByTime(32));
+    act(() => {
+      vi.advanceTimersByTime(32);
+    });
     expect(box.scrollLeft).toBe(2 * WIDTH);
     expect(reports).toEqual([1, 2]);
     expect(controller.page).toBe(2);
@@ -168,7 +176,9 @@ describe('PageView', () => {
     for (let x = 330; x >= 150; x -= 20) at('pointermove', x);
     expect(box.scrollLeft).toBe(180);
     at('pointerup', 150);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(box.scrollLeft).toBe(WIDTH);
     expect(reports).toEqual([1]);
   });
@@ -189,14 +199,18 @@ describe('PageView', () => {
     renderView(controller);
     const settled: string[] = [];
     act(() => void controller.animateToPage(2).then(() => settled.push('first')));
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     await act(async () => undefined);
     expect(settled).toEqual([]);
     // A newer animation cuts the first one short.
     act(() => void controller.animateToPage(0).then(() => settled.push('second')));
     await act(async () => undefined);
     expect(settled).toEqual(['first']);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     await act(async () => undefined);
     expect(settled).toEqual(['first', 'second']);
     // Without a view it resolves at once.
@@ -209,7 +223,9 @@ describe('PageView', () => {
     const controller = new PageController();
     const { box } = renderView(controller);
     act(() => void controller.animateToPage(7));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(box.scrollLeft).toBe(2 * WIDTH);
     expect(controller.page).toBe(2);
   });

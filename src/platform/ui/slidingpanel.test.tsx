@@ -51,7 +51,9 @@ function drag(target: HTMLElement, y0: number, ys: number[]) {
   fire(target, 'pointerdown', y0);
   for (const y of ys) fire(window, 'pointermove', y);
   fire(window, 'pointerup', ys[ys.length - 1]);
-  act(() => vi.advanceTimersByTime(400));
+  act(() => {
+    vi.advanceTimersByTime(400);
+  });
 }
 
 const steps = (from: number, to: number, n: number) =>
@@ -88,13 +90,19 @@ describe('SlidingPanel', () => {
     expect(outOfReach(body())).toBe(false);
     expect(outOfReach(box())).toBe(false);
     act(() => controller.open());
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(outOfReach(body())).toBe(false);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(outOfReach(body())).toBe(true);
     expect(outOfReach(box())).toBe(false);
     act(() => controller.close());
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(outOfReach(body())).toBe(false);
     view.unmount();
     const hidden = renderPanel(new PanelController(), 0);
@@ -106,16 +114,22 @@ describe('SlidingPanel', () => {
     const { controller, positions, box } = renderPanel();
     expect(controller.isAttached).toBe(true);
     act(() => controller.open());
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(controller.isPanelOpen).toBe(false);
     expect(controller.position).toBeGreaterThan(0);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(controller.isPanelOpen).toBe(true);
     expect(box().style.height).toBe(`${MAX}px`);
     expect(positions.length).toBeGreaterThan(5);
     expect(positions[positions.length - 1]).toBe(1);
     act(() => controller.close());
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(controller.position).toBe(0);
     expect(positions[positions.length - 1]).toBe(0);
   });

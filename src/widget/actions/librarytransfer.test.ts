@@ -10,6 +10,10 @@ import type { FileVideo, LibraryContent } from '../../model/libraryfile';
 import { WATCH_ADDRESS, readLibraryFile, writeLibraryJson } from '../../model/libraryfile';
 import type { Stream } from '../../platform/base/stream';
 import { fuzzRuns, fuzzTimeout } from '../../testing/fuzzruns';
+import { chooseFile } from '../../platform/device/filepicker';
+import { Notices } from '../../platform/ui/notices';
+
+vi.mock('../../platform/device/filepicker', () => ({ chooseFile: vi.fn() }));
 
 // Each profile is a fresh process over its own IndexedDB.
 
@@ -242,5 +246,59 @@ describe('backup and restore', () => {
       );
     },
     fuzzTimeout(60_000),
+  );
+});
+
+describe('an import the store cannot take whole', () => {
+  const videos = Array.from({ length: 3000 }, (_, i) => fileVideo(`v${i}`));
+  const backup = writeLibraryJson(
+    content({
+      videos,
+      playlists: [{ title: 'All', createdAt: 1, videos: videos.map((v) => v.videoId) }],
+      history: videos.map((v, i) => ({ videoId: v.videoId, at: i })),
+    }),
+    new Date(),
+  );
+
+  /** Lets `writes` segments be written, then fails every further one as a full disk does. */
+  const fillsAfter = (writes: number) => {
+    let left = writes;
+    const add = IDBObjectStore.prototype.add;
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['add']>
+    ) {
+      if (left-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return add.apply(this, args);
+    });
+  };
+
+  it.each([
+    [
+      'in its videos',
+      5,
+      'Library not fully restored',
+      '2,500 of 3,000 videos and 0 of 1 playlists restored; storage is full',
+      2500,
+    ],
+    [
+      'in its playlists',
+      6,
+      'Library not fully restored',
+      '3,000 of 3,000 videos and 0 of 1 playlists restored; storage is full',
+      3000,
+    ],
+    ['not at all', Infinity, 'Library restored', '3,000 videos imported', 3000],
+  ])(
+    'full %s: the notice says what was written and why it stopped',
+    async (_, writes, title, message, kept) => {
+      vi.mocked(chooseFile).mockResolvedValue(new File([backup], 'backup.json'));
+      const shown = vi.spyOn(Notices, 'show');
+      fillsAfter(writes);
+      await transfer.restoreLibrary();
+      expect(shown).toHaveBeenCalledWith({ title, message });
+      vi.mocked(IDBObjectStore.prototype.add).mockRestore();
+      expect(await first(ObjectBox.getAllSongs())).toHaveLength(kept);
+    },
   );
 });

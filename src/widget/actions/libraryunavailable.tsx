@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Notices } from '../../platform/ui/notices';
+import { Diagnostics } from '../../platform/base/console';
+import { isStorageFull, libraryFailureReason } from '../../provider/libraryfailure';
 import { LibraryUnavailableError, ObjectBox } from '../../provider/objectbox';
 import '../parts/library.css';
 
@@ -31,16 +33,42 @@ export const LibraryGate = observer(function LibraryGate({
 });
 
 /**
- * Runs a library operation the user asked for. While the library is unavailable the
- * operation is refused with a notice saying why, and the result is undefined.
+ * Runs a library operation the user asked for; it never rejects. While the library is
+ * unavailable the operation is refused with a notice saying why; an operation that fails says so
+ * in a notice with the reason ("Storage is full" when the origin's storage is spent). Either way
+ * the result is undefined.
  */
 export async function libraryAction<T>(operation: () => Promise<T>): Promise<T | undefined> {
+  const outcome = await attempt(operation);
+  return outcome.ok ? outcome.value : undefined;
+}
+
+/** Runs a library operation as `libraryAction` does; gives whether it succeeded. */
+export async function libraryDone(operation: () => Promise<unknown>): Promise<boolean> {
+  return (await attempt(operation)).ok;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+async function attempt<T>(operation: () => Promise<T>): Promise<Outcome<T>> {
   try {
-    return await operation();
+    return { ok: true, value: await operation() };
   } catch (error) {
-    if (!(error instanceof LibraryUnavailableError)) throw error;
-    // The plain notice stays long enough to read the reason.
-    Notices.show({ title: 'Library unavailable', message: error.reason });
-    return undefined;
+    reportLibraryFailure(error);
+    return { ok: false };
+  }
+}
+
+/** Tells the user that a library operation failed and why; an unexpected failure is logged too. */
+export function reportLibraryFailure(error: unknown): void {
+  const reason = libraryFailureReason(error);
+  // The plain notice stays long enough to read the reason.
+  if (error instanceof LibraryUnavailableError) {
+    Notices.show({ title: 'Library unavailable', message: reason });
+  } else if (isStorageFull(error)) {
+    Notices.show({ title: 'Not saved', message: reason });
+  } else {
+    Diagnostics.error('A library operation failed', error);
+    Notices.show({ title: 'Library error', message: reason });
   }
 }

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { VideoModel } from '../../model/videomodel';
 import { ErrorBoundary } from '../../platform/ui/errorboundary';
 import { ItemVideos } from '../itemvideos';
 import { BannerSlot } from './bannerslot';
 import { FIRST_SCREEN_ENTRIES, listEntries, type ListEntry } from './listentries';
-import { useWindowedRows } from './windowedrows';
+import { useScrollMargin, useWindowedRows } from './windowedrows';
 
 // A row is about 300 high at phone width, a banner slot 300 with its margins.
 const ESTIMATED_ROW = 300;
@@ -33,9 +33,15 @@ export function VideoList(props: VideoListProps): ReactNode {
   const ownScroller = props.scrollParent === undefined;
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const itemsRef = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const empty = props.videos.length === 0;
   const entries = useMemo(() => listEntries(props.videos.length), [props.videos.length]);
+
+  const scrollMargin = useScrollMargin(
+    ownScroller ? scrollerRef : null,
+    props.scrollParent ?? null,
+    itemsRef,
+    empty,
+  );
 
   const windowed = useWindowedRows({
     count: entries.length,
@@ -48,31 +54,6 @@ export function VideoList(props: VideoListProps): ReactNode {
     scrollParent: props.scrollParent,
     ownScroller: scrollerRef,
   });
-
-  // The rows start where they stand in the scroller's content (after the header, or
-  // after whatever comes before this list in a parent scroller).
-  useLayoutEffect(() => {
-    const parent = ownScroller ? scrollerRef.current : (props.scrollParent ?? null);
-    const items = itemsRef.current;
-    if (!parent || !items) return;
-    const measure = () => {
-      const offset =
-        items.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-      setScrollMargin(Math.max(0, Math.round(offset)));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // A list's own scroller is new and at its top: the observer's first report, after the
-    // layout, measures it, and until then the rows shown are a superset of those on screen.
-    // Measuring here would force a layout in the commit.
-    if (!ownScroller) measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(parent);
-    for (const child of Array.from(parent.children)) observer.observe(child);
-    return () => observer.disconnect();
-  }, [ownScroller, props.scrollParent, empty]);
 
   if (empty) return null;
 

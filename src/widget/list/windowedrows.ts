@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
 export interface WindowedRowsOptions {
   count: number;
@@ -198,4 +198,41 @@ export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
   for (let i = range.first; i <= range.last; i++) rows.push({ index: i, key: options.getKey(i) });
   const before = range.last >= range.first ? layout.starts[range.first] : 0;
   return { rows, before, totalSize: layout.total, measureRef };
+}
+
+/**
+ * Where the rows (`items`) start in their scroller's content: after a header, or after whatever
+ * comes before the list in a parent scroller; followed as they resize. `ownScroller` is the
+ * list's own scroller, or null when `scrollParent` scrolls it.
+ */
+export function useScrollMargin(
+  ownScroller: RefObject<HTMLElement | null> | null,
+  scrollParent: HTMLElement | null,
+  items: RefObject<HTMLElement | null>,
+  empty: boolean,
+): number {
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const parent = ownScroller ? ownScroller.current : scrollParent;
+    const rows = items.current;
+    if (!parent || !rows) return;
+    const measure = () => {
+      const offset =
+        rows.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+      setScrollMargin(Math.max(0, Math.round(offset)));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // A list's own scroller is new and at its top: the observer's first report, after the
+    // layout, measures it, and until then the rows shown are a superset of those on screen.
+    // Measuring here would force a layout in the commit.
+    if (!ownScroller) measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    for (const child of Array.from(parent.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ownScroller, scrollParent, items, empty]);
+  return scrollMargin;
 }
