@@ -135,6 +135,14 @@ module.exports = {
       to: { path: '^src/' },
     },
     {
+      name: 'shared-stands-alone',
+      comment:
+        'shared/ holds the rules the app and the catalogue service both keep: it imports neither',
+      severity: 'error',
+      from: { path: '^shared/' },
+      to: { path: '^(src|server)/' },
+    },
+    {
       name: 'capacitor-only-in-platform',
       comment: 'Capacitor plugins are reached through the facilities of src/platform',
       severity: 'error',

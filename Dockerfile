@@ -11,6 +11,7 @@ RUN npm install --no-save --no-package-lock --ignore-scripts --no-audit --no-fun
         .map((name) => name + '@' + lock.packages['node_modules/' + name].version).join(' ')")
 COPY package.json ./
 COPY server ./server
+COPY shared ./shared
 RUN npm run build:catalogue
 
 FROM node:24-slim

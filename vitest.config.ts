@@ -18,7 +18,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
     // Through Vite, so that their imports of React resolve to Preact as the app's do.

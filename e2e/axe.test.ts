@@ -1,7 +1,7 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it } from './fixture';
 import { scanScreen, type AcceptedContrast } from './axe';
-import { WALKS } from './screens';
+import { checkedWalks } from './screens';
 import { nothingOn, walkScreens } from './screenwalk';
 
 // Colour pairs that the product's design gives, both colours, kept as they are.
@@ -16,10 +16,19 @@ const SET_BUTTON: AcceptedContrast = {
   what: 'the dial\'s "Set": the canvas colour on the accent, and no light canvas passes there',
 };
 
+const NAME_FIELD: AcceptedContrast = {
+  foreground: '#7268f0',
+  background: '#121212',
+  what: "the playlist dialogs' name, in the accent colour as its hint is, on the dialog",
+};
+
 /** The colour pairs a screen may keep, by screen name. */
 const ACCEPTED: Readonly<Record<string, readonly AcceptedContrast[]>> = {
   'sleep dial': [SET_BUTTON],
+  'sleep dial, timer running': [SET_BUTTON],
   'add-to-playlist sheet, liked': [LIKED_PILL],
+  'add-to-playlist sheet, in a playlist': [LIKED_PILL],
+  'rename playlist dialog': [NAME_FIELD],
 };
 
 const table: string[] = [];
@@ -30,7 +39,7 @@ afterAll(() => {
 
 describe('axe finds nothing on any screen', () => {
   // Each walk opens the app and scans its screens in turn; every screen must have no violation.
-  it.for(WALKS)('$name', async (walk, { openApp }) => {
+  it.for(checkedWalks())('$name', async (walk, { openApp }) => {
     const app = await openApp(walk.options);
     const found = await walkScreens(app, walk.screens, async (page, screen) => {
       const scan = await scanScreen(page, ACCEPTED[screen.name]);

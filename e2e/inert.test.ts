@@ -66,7 +66,7 @@ describe('covered content is out of reach', () => {
     await expect(reach(button(page, 'Share'))).resolves.toEqual(OUT_OF_REACH);
   });
 
-  it('a pushed library page covers the Home page beneath it; the main pages out of view are out of reach', async ({
+  it('a pushed library page covers the page beneath it, until a tab pops it; the main pages out of view are out of reach', async ({
     openApp,
   }) => {
     const { page, video } = await start(openApp);
@@ -83,13 +83,12 @@ describe('covered content is out of reach', () => {
     await openEntry(page, 'Your History');
     const history = region(page, 'Your Recent Play');
     await history.waitFor();
-    // Back to Home beneath the pushed page: the Home page is in view there, but covered.
-    await openHome(page);
-    await expect(reach(featuredButton(page, video))).resolves.toEqual(OUT_OF_REACH);
-    await expect(reach(button(page, 'Settings'))).resolves.toEqual(OUT_OF_REACH);
+    // The library page beneath the pushed page is covered.
+    await expect(reach(button(page, 'New playlist'))).resolves.toEqual(OUT_OF_REACH);
     await expect(reach(history.locator('button[aria-label="Back"]'))).resolves.toEqual(REACHABLE);
 
-    await history.getByRole('button', { name: 'Back' }).tap();
+    // A tab of the bottom bar pops the pushed page and shows its own.
+    await openHome(page);
     await history.waitFor({ state: 'detached' });
     await expect(reach(featuredButton(page, video))).resolves.toEqual(REACHABLE);
     await expect(reach(button(page, 'Settings'))).resolves.toEqual(REACHABLE);

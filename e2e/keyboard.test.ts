@@ -155,6 +155,16 @@ describe('by keyboard alone', () => {
     await expect.poll(said).toBe(`${video.title}, ${video.author}, paused`);
     await mini.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect.poll(said).toBe(`${video.title}, ${video.author}, playing`);
+
+    // The mini player opens by keyboard too, and gives the focus back when it collapses.
+    await pressUntil(page, 'Shift+Tab', (now) => now.name === 'Open player', 30);
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await fullPlayer(page).waitFor();
+    await expect.poll(() => inPlayer(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await playerCollapsed(page);
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Open player' });
   });
 
   it('a dialog keeps the focus inside while it is open and gives it back when it closes', async ({
@@ -175,23 +185,27 @@ describe('by keyboard alone', () => {
     const inDial = () => dial.evaluate((box) => box.contains(document.activeElement));
     await expect.poll(inDial).toBe(true);
     const names: string[] = [];
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i < 10 ? 'Tab' : 'Shift+Tab');
       expect(await inDial(), `press ${i + 1}`).toBe(true);
       const now = await focused(page);
       expect(now.ring).toBe(true);
       names.push(now.name);
     }
-    // Round its four controls and back.
+    // Round its controls and back.
     expect(names).toEqual([
       'Sleep timer minutes',
+      '15 min',
+      '30 min',
+      '45 min',
+      '60 min',
+      '90 min',
       'Cancel',
       'Set',
       'End of this video',
       'Sleep timer minutes',
       'End of this video',
       'Set',
-      'Cancel',
     ]);
 
     // The dial says its value in words.

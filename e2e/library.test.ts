@@ -24,6 +24,8 @@ import {
   openWithVideos,
 } from './libraryapp';
 
+const EMPTY_NAME = 'Please enter a name for the playlist';
+
 const rowTitles = (page: Page) =>
   playlistRows(page).evaluateAll((items) =>
     items.map((item) => item.querySelector('button')?.getAttribute('aria-label') ?? ''),
@@ -49,10 +51,11 @@ describe('playlists', () => {
     await library.getByRole('button', { name: 'Create your first playlist' }).tap();
     const box = dialog(page, 'New Playlist');
     await box.getByText('Please give your playlist name').waitFor();
-    // Nothing typed: "Create" does nothing.
+    // The field has the focus; nothing typed, "Create" says why and writes nothing.
+    const field = box.getByRole('textbox', { name: 'Playlist Name' });
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
     await box.getByRole('button', { name: 'Create', exact: true }).tap();
-    // Still open a while later: nothing was written.
-    await page.waitForTimeout(400);
+    await box.getByRole('alert').getByText(EMPTY_NAME, { exact: true }).waitFor();
     expect(await box.isVisible()).toBe(true);
     await fillPlaylistDialog(page, 'First', 'Create');
     await library.getByText('0 videos', { exact: true }).waitFor();
@@ -84,14 +87,17 @@ describe('playlists', () => {
     await choose(top, 'Rename');
     const box = dialog(page, 'Mix');
     await box.getByText('Edit yout playist Name').waitFor();
-    expect(
-      await box.getByRole('textbox', { name: 'Playlist Name' }).getAttribute('placeholder'),
-    ).toBe('Mix');
+    const field = box.getByRole('textbox', { name: 'Playlist Name' });
+    expect(await field.getAttribute('placeholder')).toBe('Mix');
+    // It starts with the name, selected and focused: typing replaces it.
+    expect(await field.inputValue()).toBe('Mix');
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type('Nope');
+    expect(await field.inputValue()).toBe('Nope');
+    // Erased, "Save" says why and writes nothing.
+    await field.fill('');
     await box.getByRole('button', { name: 'Save', exact: true }).tap();
-    // Still open a while later: nothing was written.
-    await page.waitForTimeout(400);
-    expect(await box.isVisible()).toBe(true);
-    await box.getByRole('textbox', { name: 'Playlist Name' }).fill('Nope');
+    await box.getByRole('alert').getByText(EMPTY_NAME, { exact: true }).waitFor();
     await box.getByRole('button', { name: 'Cancel', exact: true }).tap();
     await box.waitFor({ state: 'detached' });
     expect(await rowTitles(page)).toEqual(['Mix', 'Mix']);
@@ -180,31 +186,58 @@ describe('adding to a playlist', () => {
     await expect.poll(() => videoTitles(details)).toEqual([video.title]);
   });
 
-  it('the sheet makes a new playlist that it lists at once; "Like" on the sheet follows the store', async ({
+  it('the sheet marks the playlists that hold the video; one it makes holds it at once; "Like" follows the store', async ({
     openApp,
   }) => {
     const { app, page, videos } = await openWithVideos(openApp);
     const video = videos[2];
+    await openLibrary(page);
+    await createPlaylist(page, 'Gym');
+    await createPlaylist(page, 'Road trip');
+    await openHome(page);
+    await addToPlaylist(page, video, 'Road trip');
+    await noticeGone(page);
+
     await choose(featuredRow(page, video), 'Add to playlist');
     const sheet = dialog(page, video.title);
+    const marked = async () => {
+      const names: string[] = [];
+      for (const row of await sheet.getByRole('listitem').all()) {
+        const tap = row.getByRole('button').first();
+        const said = await tap.evaluate(
+          (button) =>
+            document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent ??
+            '',
+        );
+        names.push(`${await tap.getAttribute('aria-label')}${said ? ': ' + said : ''}`);
+      }
+      return names;
+    };
+    await expect.poll(marked).toEqual(['Road trip: Added', 'Gym']);
+
     await sheet.getByRole('button', { name: 'New playlist' }).tap();
     await fillPlaylistDialog(page, 'Fresh', 'Create');
-    await sheet.getByRole('button', { name: 'Fresh', exact: true }).waitFor();
+    expect(await notice(page)).toBe('Add to playlist / Success');
+    await expect.poll(marked).toEqual(['Fresh: Added', 'Road trip: Added', 'Gym']);
+    expect(await sheet.isVisible()).toBe(true);
+    await noticeGone(page);
 
     await sheet.getByRole('button', { name: 'Like', exact: true }).tap();
     await sheet.getByRole('button', { name: 'Liked', exact: true }).waitFor();
     expect(await notice(page)).toBe('Added to Favorites / Successfully');
     await waitForLine(app, 'isfav true');
+    await noticeGone(page);
 
-    // Within the notice's second, the addition only dismisses it and the sheet stays.
+    // A marked playlist holds the video already: the sheet says so and stays.
     await sheet.getByRole('button', { name: 'Fresh', exact: true }).tap();
-    await page.getByRole('status').getByText('Success', { exact: true }).waitFor();
-    expect(await notice(page)).toBe('Add to playlist / Success');
+    expect(await notice(page)).toBe('Add to playlist / Failed song already exist');
     expect(await sheet.isVisible()).toBe(true);
+    await noticeGone(page);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     await openLibrary(page);
     await rowOf(playlistRows(page), 'Fresh').getByText('1 videos').waitFor();
+    await rowOf(playlistRows(page), 'Gym').getByText('0 videos').waitFor();
     await region(page, 'My Library').getByText('1 Videos', { exact: true }).waitFor();
   });
 

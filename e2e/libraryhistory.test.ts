@@ -3,6 +3,7 @@ import { it } from './fixture';
 import type { Page } from 'playwright-core';
 import {
   choose,
+  dialog,
   featuredRow,
   featuredVideos,
   noticeGone,
@@ -21,6 +22,9 @@ const v = (videoId: string, title: string, extra: Partial<SeedVideo> = {}): Seed
   author: 'Channel',
   ...extra,
 });
+
+const PAUSED_NOTE =
+  'History is paused: what you play now is not added. Turn it back on in Settings.';
 
 const historyPage = (page: Page) => region(page, 'Your Recent Play');
 
@@ -93,6 +97,8 @@ describe('history settings', () => {
     await choose(featuredRow(page, a), 'Like');
     await openHistory(page);
     await historyPage(page).getByText('No history videos', { exact: true }).waitFor();
+    // The history page says why.
+    expect(await historyPage(page).getByRole('note').innerText()).toBe(PAUSED_NOTE);
     await closePage(page);
     await openEntry(page, 'Liked Songs');
     await expect.poll(() => videoTitles(region(page, 'Liked Videos'))).toEqual([a.title]);
@@ -107,6 +113,7 @@ describe('history settings', () => {
     await playFeatured(page, b);
     await openHistory(page);
     await expect.poll(() => videoTitles(historyPage(page))).toEqual([b.title]);
+    expect(await historyPage(page).getByRole('note').count()).toBe(0);
   });
 
   it('"Keep history" 30 days takes out older plays at once and at the next start; liked ones stay liked', async ({
@@ -125,8 +132,24 @@ describe('history settings', () => {
     await openSettings(page);
     const keep = page.getByRole('radiogroup', { name: 'Keep history' });
     expect(await keep.getByRole('radio', { checked: true }).innerText()).toBe('Forever');
+    // Shorter, it asks first, saying how many videos leave; "Cancel" changes nothing.
+    const question = dialog(page, 'Keep history for 30 days?');
     await keep.getByRole('radio', { name: '30 days' }).tap();
+    expect(await question.getByRole('paragraph').innerText()).toBe(
+      '2 videos played more than 30 days ago will leave the history. Liked videos and playlists keep their videos.',
+    );
+    await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await question.waitFor({ state: 'detached' });
+    expect(await keep.getByRole('radio', { checked: true }).innerText()).toBe('Forever');
+    await keep.getByRole('radio', { name: '30 days' }).tap();
+    await question.getByRole('button', { name: 'Remove', exact: true }).tap();
     await expect.poll(() => keep.getByRole('radio', { checked: true }).innerText()).toBe('30 days');
+    // Longer asks nothing; shorter again with nothing to leave asks nothing either.
+    for (const choice of ['90 days', '30 days']) {
+      await keep.getByRole('radio', { name: choice }).tap();
+      await expect.poll(() => keep.getByRole('radio', { checked: true }).innerText()).toBe(choice);
+      expect(await dialog(page).count()).toBe(0);
+    }
     await closePage(page);
 
     await openHistory(page);

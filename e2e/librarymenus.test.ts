@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import type { Page } from 'playwright-core';
-import { outgoing, waitForLine } from './harness';
+import { outgoing, systemBack, waitForLine } from './harness';
 import {
   addToPlaylist,
   choose,
@@ -86,6 +86,47 @@ describe('video menus', () => {
     }
     await choose(rowOf(playlistRows(page), 'Menus'), 'Sleep Timer');
     await dialog(page, 'Set Sleep Timer').waitFor();
+  });
+
+  it('the back button closes an open row or playlist menu first, and only the menu', async ({
+    openApp,
+  }) => {
+    const { page, videos } = await openWithVideos(openApp);
+    const video = videos[0];
+    await openLibrary(page);
+    await createPlaylist(page, 'Road trip');
+    await openHome(page);
+    await addToPlaylist(page, video, 'Road trip');
+    await noticeGone(page);
+    const menu = page.getByRole('menu');
+    const cases: [string, () => Promise<void>, string][] = [
+      ['a row of the Featured tab', async () => {}, 'Featured'],
+      ['a playlist row', () => openLibrary(page), 'My Library'],
+      [
+        'a row of a pushed playlist page',
+        () =>
+          rowOf(playlistRows(page), 'Road trip').getByRole('button', { name: 'Road trip' }).tap(),
+        'Road trip',
+      ],
+    ];
+    for (const [where, reach, stays] of cases) {
+      await reach();
+      const scope =
+        stays === 'Featured' ? page.getByRole('tabpanel', { name: stays }) : region(page, stays);
+      const row = rowOf(scope, stays === 'My Library' ? 'Road trip' : video.title);
+      const options = row.getByRole('button', { name: 'More options' });
+      await options.tap();
+      await menu.waitFor();
+      await systemBack(page);
+      await menu.waitFor({ state: 'detached' });
+      expect(await scope.isVisible(), where).toBe(true);
+      expect(await options.evaluate((button) => button === document.activeElement), where).toBe(
+        true,
+      );
+    }
+    // The next back goes on to the page.
+    await systemBack(page);
+    await region(page, 'Road trip').waitFor({ state: 'detached' });
   });
 
   it('"Like" stores and likes a new video, then reads "Unlike"; the liked page lists newest first', async ({

@@ -132,7 +132,9 @@ describe('the mini player by touch', () => {
     await waitForLine(app, 'state: playing');
     await collapsePlayer(page);
 
-    await mini(page).getByText(TITLES[0], { exact: true }).tap();
+    // A tap where the title shows: "Open player" lies over it.
+    const title = (await mini(page).getByText(TITLES[0], { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
     await button(page, 'Close player').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Sleep Timer', exact: true }).waitFor();
 
@@ -282,5 +284,24 @@ describe('after a restart', () => {
     await button(page, 'Play').tap();
     await waitForLine(app, 'state: playing', before);
     expect(await clock(page)).toBeGreaterThanOrEqual(at);
+  });
+
+  it('the restored video keeps its list: Next and autoplay go on along it', async ({ openApp }) => {
+    const app = await openPlayback(openApp, 1);
+    const { page } = app;
+    await playRow(page, 0);
+    await showsTitle(page, 0);
+    // After the restart, fast enough that a video ends in seconds and the next follows.
+    app.server.state.options.playerSpeed = 30;
+    await page.reload();
+
+    await playerCollapsed(page);
+    await showsTitle(page, 0);
+    await page.getByRole('button', { name: 'Open player' }).tap();
+    await button(page, 'Next').tap();
+    await showsTitle(page, 1);
+    // The second ends and the third starts by itself.
+    await showsTitle(page, 2);
+    expect(await button(page, 'Next').isDisabled()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { it } from './fixture';
+import { it, type OpenApp } from './fixture';
 import { catalogueAnswer, type AnswerElement } from './catalogue';
 import { nextFrames, SHORT_TIMEOUT_MS, top, waitForLine, type App } from './harness';
 import { dragPanelDown } from './libraryapp';
@@ -17,6 +17,13 @@ async function playFromTab(app: App): Promise<AnswerElement> {
   await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
   await page.waitForFunction(() => document.body.innerText.includes('Sleep Timer'));
   return first;
+}
+
+/** An app playing the first Featured video, and the sleep dial's locator. */
+async function playingWithDial(openApp: OpenApp) {
+  const app = await openApp();
+  await playFromTab(app);
+  return { app, page: app.page, dialog: app.page.getByRole('dialog', { name: 'Set Sleep Timer' }) };
 }
 
 describe('the player panel', () => {
@@ -133,13 +140,32 @@ describe('the player panel', () => {
     expect(stoppedAfter).toBeLessThan(3000);
   });
 
+  it('a quick choice sets the timer; reopened, the dial stands at the time left and says it', async ({
+    openApp,
+  }) => {
+    const { page, dialog } = await playingWithDial(openApp);
+    await page.getByRole('button', { name: 'Sleep Timer' }).tap();
+    await dialog.getByRole('button', { name: '30 min' }).tap();
+    expect(await dialog.getByRole('slider').getAttribute('aria-valuenow')).toBe('30');
+    await dialog.getByRole('button', { name: 'Set' }).tap();
+    await page.getByRole('status').filter({ hasText: 'Timer Set To 30 Minutes' }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sleep Timer' }).tap();
+    const left = dialog.getByText(/^\d+:\d\d left$/);
+    await left.waitFor();
+    const [minutes, seconds] = (await left.textContent())!.split(/[: ]/).map(Number);
+    expect(minutes * 60 + seconds).toBeGreaterThan(29 * 60);
+    expect(minutes * 60 + seconds).toBeLessThanOrEqual(30 * 60);
+    // The dial at the whole minutes left, never 0.
+    const dial = Number(await dialog.getByRole('slider').getAttribute('aria-valuenow'));
+    expect(dial).toBe(minutes);
+  });
+
   it('closes the sleep dial by "Cancel" and a tap beside the card; moves it with keys and a drag', async ({
     openApp,
   }) => {
-    const app = await openApp();
-    const { page } = app;
-    await playFromTab(app);
-    const dialog = page.getByRole('dialog', { name: 'Set Sleep Timer' });
+    const { page, dialog } = await playingWithDial(openApp);
 
     await page.getByRole('button', { name: 'Sleep Timer' }).click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -15,6 +15,7 @@ import {
   openHome,
   openLibrary,
   openMainPage,
+  playFeatured,
   playlistRows,
   region,
   rowOf,
@@ -26,10 +27,28 @@ export interface Walk {
   name: string;
   options?: AppOptions;
   screens: readonly Screen[];
+  /**
+   * Only for the screenshots: its screens pass by themselves (notices over a page), so the
+   * checking walks, which take their time over each screen, leave it out.
+   */
+  screenshotsOnly?: boolean;
 }
+
+/** The walks the accessibility and large-text checks go through. */
+export const checkedWalks = (): readonly Walk[] => WALKS.filter((walk) => !walk.screenshotsOnly);
 
 /** A playlist name long enough to need its ellipsis at large text. */
 const PLAYLIST = 'Road trip with a rather long name for a playlist';
+
+/** Waits until every animation of the page that ends has ended. */
+async function endOfAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
 
 const categoryTab = (label: string): Screen => ({
   name: `home: ${label}`,
@@ -137,6 +156,19 @@ export const WALKS: readonly Walk[] = [
         },
       },
       {
+        name: 'sleep dial, timer running',
+        go: async (page) => {
+          const dial = dialog(page, 'Set Sleep Timer');
+          await dial.getByRole('button', { name: '30 min' }).tap();
+          await dial.getByRole('button', { name: 'Set' }).tap();
+          await dial.waitFor({ state: 'detached' });
+          await noticeGone(page);
+          await page.getByRole('button', { name: 'Sleep Timer', exact: true }).tap();
+          await dial.getByText(/ left$/).waitFor();
+          await settledIn(dial);
+        },
+      },
+      {
         name: 'add-to-playlist sheet',
         go: async (page, videos) => {
           await dialog(page, 'Set Sleep Timer').getByRole('button', { name: 'Cancel' }).tap();
@@ -207,6 +239,15 @@ export const WALKS: readonly Walk[] = [
     await openSearch(page);
     await submit(page, 'nights');
     await page.getByText('Sorry no result').waitFor();
+  }),
+  searchWalk('search: offline', {}, async (page) => {
+    await openSearch(page);
+    await page.context().setOffline(true);
+    await submit(page, 'nights');
+    await page
+      .getByRole('region', { name: 'Search results' })
+      .getByText("You're offline", { exact: true })
+      .waitFor();
   }),
   searchWalk('search: failure', { catalogueFault: { kind: 'notjson' } }, async (page) => {
     await openSearch(page);
@@ -299,6 +340,55 @@ export const WALKS: readonly Walk[] = [
           await page.getByRole('dialog').waitFor({ state: 'detached' });
           await choose(rowOf(playlistRows(page), PLAYLIST), 'Delete');
           await settledIn(page.getByRole('dialog'));
+        },
+      },
+      {
+        name: 'add-to-playlist sheet, in a playlist',
+        go: async (page, videos) => {
+          await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await openHome(page);
+          await choose(featuredRow(page, videos[0]), 'Add to playlist');
+          const sheet = dialog(page, videos[0].title);
+          await sheet.getByText('Added', { exact: true }).waitFor();
+          await settledIn(sheet);
+        },
+      },
+    ],
+  },
+  {
+    name: 'notices',
+    screenshotsOnly: true,
+    screens: [
+      {
+        name: 'notice over a header',
+        fleeting: true,
+        go: async (page) => {
+          await openLibrary(page);
+          await page.getByRole('button', { name: 'New playlist' }).tap();
+          const box = dialog(page, 'New Playlist');
+          await box.getByRole('textbox', { name: 'Playlist Name' }).fill('Nothing yet');
+          await box.getByRole('button', { name: 'Create', exact: true }).tap();
+          await box.waitFor({ state: 'detached' });
+          await choose(rowOf(playlistRows(page), 'Nothing yet'), 'Play');
+          await page.getByRole('status').getByText('Playlist is empty').waitFor();
+          await endOfAnimations(page);
+        },
+      },
+      {
+        name: 'undo notice above the mini player',
+        fleeting: true,
+        go: async (page, videos) => {
+          await noticeGone(page);
+          await openHome(page);
+          await playFeatured(page, videos[0]);
+          await openLibrary(page);
+          await openEntry(page, 'Your History');
+          const history = region(page, 'Your Recent Play');
+          await history.getByRole('button', { name: videos[0].title, exact: true }).waitFor();
+          await history.getByRole('button', { name: 'Clear History' }).tap();
+          await page.getByRole('button', { name: 'Undo' }).waitFor();
+          await endOfAnimations(page);
         },
       },
     ],

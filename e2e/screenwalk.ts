@@ -6,6 +6,8 @@ import { featuredVideos, type CatalogueVideo } from './libraryapp';
 export interface Screen {
   name: string;
   go(page: Page, videos: CatalogueVideo[]): Promise<void>;
+  /** What it shows goes by itself in seconds (a notice): shot as soon as it stands. */
+  fleeting?: boolean;
 }
 
 /**

@@ -65,7 +65,7 @@ describe('the settings page', () => {
     await settingsList(page).waitFor({ state: 'detached' });
   });
 
-  it('stays in front while another bottom item is tapped', async ({ openApp }) => {
+  it('gives way to the page of a bottom item tapped over it', async ({ openApp }) => {
     const app = await openApp();
     const { page } = app;
     await openSettings(page);
@@ -79,8 +79,8 @@ describe('the settings page', () => {
         ?.textContent?.includes('Library'),
     );
     await pageViewAt(page, 'Main pages', 2);
-    expect(await settingsList(page).isVisible()).toBe(true);
-    expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
+    await settingsList(page).waitFor({ state: 'detached' });
+    expect(await page.getByText('My Library', { exact: true }).isVisible()).toBe(true);
   });
 
   it('hands out the share text and opens the configured addresses, by row or by arrow', async ({

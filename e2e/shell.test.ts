@@ -107,17 +107,16 @@ test('a swipe past the last category tab hands over to the Search page', async (
   await expect(selectedTab()).resolves.toBe('Search');
 });
 
-test('a tab change keeps a page pushed on the nested navigator in front', async () => {
+test('a tab tapped over a page pushed on the nested navigator pops it and shows its page', async () => {
   await page.getByRole('button', { name: 'Settings' }).tap();
   await page.getByRole('list', { name: 'Settings' }).waitFor();
   await bottomBar().getByRole('tab', { name: 'Library' }).tap();
   await settledOn(2);
   await expect(selectedTab()).resolves.toBe('Library');
-  await expect(page.getByRole('heading', { name: 'Cantivo Plus' }).isVisible()).resolves.toBe(
-    false,
-  );
-  await page.goBack();
   await page.getByRole('list', { name: 'Settings' }).waitFor({ state: 'detached' });
+  await expect(page.getByText('My Library', { exact: true }).isVisible()).resolves.toBe(true);
+  // Nothing is left pushed: back stays on the tab's page.
+  await page.goBack();
   await expect(visiblePage()).resolves.toBe(2);
 });
 

@@ -55,6 +55,7 @@ const icons: Record<string, IconStyle> = {
   'icon_add.svg': { from: 'plus', stroke: WHITE },
   'icon_cross.svg': { from: 'x', stroke: NIGHT },
   'icon_pin.svg': { from: 'pin', stroke: ACCENT },
+  'icon_check.svg': { from: 'check', stroke: ACCENT },
   // mini player
   'icon_close_miniplayer.svg': { from: 'x', stroke: WHITE },
   'icon_play_miniplayer.svg': { from: 'play', stroke: WHITE, fill: WHITE },

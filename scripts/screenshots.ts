@@ -97,7 +97,8 @@ async function shootWalk(
     for (; at < walk.screens.length; at++) {
       await walk.screens[at].go(app.page, videos);
       if (!wanted(names[at])) continue;
-      await settle(app.page);
+      // What goes by itself is shot as it stands, before it goes.
+      if (!walk.screens[at].fleeting) await settle(app.page);
       const path = join(outDir, names[at] + '.png');
       if (insets) await drawSystemBars(app.page, insets);
       await app.page.screenshot({ path });

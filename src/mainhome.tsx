@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { MyPanelController } from './controller/panelcontroller';
 import { MyRoute } from './controller/myroute';
 import { VideoControler } from './controller/videocontroller';
@@ -8,11 +9,13 @@ import { ErrorBoundary } from './platform/ui/errorboundary';
 import { Navigator } from './platform/navigator';
 import { PlayerState, YoutubePlayerView } from './platform/ytplayer';
 import { Registry } from './platform/base/registry';
+import { Notices } from './platform/ui/notices';
 import { SlidingPanel } from './platform/ui/slidingpanel';
 import { Player } from './ui/player';
 import { Diagnostics } from './platform/base/console';
 import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
 import { INSET } from './platform/ui/insets';
+import { NAV_BAR_HEIGHT } from './widget/mynavbar';
 
 /** Collapsed height of the player panel while a video is loaded. */
 export const MINI_PLAYER_HEIGHT = 58;
@@ -47,12 +50,32 @@ function useScreenHeight(): number {
   return height;
 }
 
+/**
+ * Keeps the bottom notices above the mini player and the bottom bar while the main frame shows:
+ * both shrink away as the panel opens, and the mini player shows only while a video is loaded.
+ */
+function useNoticesAboveTheBars(): void {
+  useEffect(() => {
+    const panelx = Registry.find(MyPanelController, 'panelx');
+    const video = Registry.find(VideoControler);
+    const stop = autorun(() => {
+      const mini = video.playerState === PlayerState.unStarted ? 0 : MINI_PLAYER_HEIGHT;
+      Notices.setBottomClearance((NAV_BAR_HEIGHT + mini) * (1 - panelx.slidePosition));
+    });
+    return () => {
+      stop();
+      Notices.setBottomClearance(0);
+    };
+  }, []);
+}
+
 /** The main frame: the player panel laid over the nested navigator. */
 export const MainHome = observer(function MainHome() {
   const panelx = Registry.find(MyPanelController, 'panelx');
   const video = Registry.find(VideoControler);
   const state = video.playerState;
   const screenHeight = useScreenHeight();
+  useNoticesAboveTheBars();
   Diagnostics.log('mystatess   ' + state);
   const unStarted = state === PlayerState.unStarted;
   return (

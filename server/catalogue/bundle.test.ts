@@ -39,8 +39,8 @@ describe('the catalogue service bundle', () => {
   });
 
   // The container's build stage installs esbuild and the packages of `catalogueServicePackages`
-  // at the lock's versions, and copies server/: nothing else may be in.
-  it('is made of server/, the service’s own packages and Node’s own modules only', async () => {
+  // at the lock's versions, and copies server/ and shared/: nothing else may be in.
+  it('is made of server/, shared/, the service’s own packages and Node’s own modules only', async () => {
     const { catalogueServicePackages } = JSON.parse(readFileSync('package.json', 'utf8')) as {
       catalogueServicePackages: string[];
     };
@@ -54,7 +54,7 @@ describe('the catalogue service bundle', () => {
     const packageOf = (input: string) =>
       /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input)?.[1] ?? null;
     const strays = inputs.filter((input) => {
-      if (input.startsWith('server/')) return false;
+      if (/^(server|shared)\//.test(input)) return false;
       const name = packageOf(input);
       return name === null || !allowed.has(name);
     });

@@ -59,6 +59,8 @@ describe('catalogue service', () => {
       `/search/videos/${'a'.repeat(201)}/US`,
       'the query is longer than 200 characters',
     ],
+    ['an empty query', '/search/videos//US', 'the query is blank'],
+    ['a blank query', '/search/videos/%20%20%09/US', 'the query is blank'],
     ['a control character', '/search/videos/jazz%0Ablues/US', 'the query has control characters'],
     ['a three-letter region', '/search/videos/jazz/USA', NOT_A_REGION],
     ['a region with a digit', '/search/videos/jazz/U1', NOT_A_REGION],

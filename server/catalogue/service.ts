@@ -8,9 +8,9 @@ import { send } from './http';
 import { upstreamRegion } from './regions';
 import type { ServiceMode } from './shared';
 import type { CatalogueSource } from '../source/source';
+import { MAX_QUERY_LENGTH, isBlankQuery } from '../../shared/cataloguequery';
 
 const PREFIX = '/search/videos/';
-const MAX_QUERY = 200;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface CatalogueServiceOptions {
@@ -58,7 +58,10 @@ export function badInput(target: string): string | null {
   } catch {
     return null;
   }
-  if ([...query].length > MAX_QUERY) return `the query is longer than ${MAX_QUERY} characters`;
+  if (isBlankQuery(query)) return 'the query is blank';
+  if ([...query].length > MAX_QUERY_LENGTH) {
+    return `the query is longer than ${MAX_QUERY_LENGTH} characters`;
+  }
   if (/\p{Cc}/u.test(query)) return 'the query has control characters';
   if (upstreamRegion(region) === null) return 'the region is not a country or a UN M.49 region';
   return null;

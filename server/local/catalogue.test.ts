@@ -63,7 +63,7 @@ describe('catalogue', () => {
     const [us, kr, unknown, lower] = await Promise.all([
       ids('US'),
       ids('KR'),
-      ids('ZZ'),
+      ids('AQ'),
       ids('us'),
     ]);
     expect(us.length).toBeGreaterThan(10);
@@ -81,6 +81,17 @@ describe('catalogue', () => {
       const response = await fetch(server.url + path);
       expect(response.status).toBe(404);
     }
+  });
+
+  // The demo stand-in once took what the service refuses, which hid the app sending it.
+  it.for([
+    [`/search/videos/${'a'.repeat(201)}/US`, 'the query is longer than 200 characters'],
+    ['/search/videos/%20/US', 'the query is blank'],
+  ])('refuses %s as the catalogue service does, whatever fault is set', async ([path, error]) => {
+    server.setCatalogueFault({ kind: 'empty' });
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error });
   });
 
   it('delays the queries named slow', async () => {

@@ -9,6 +9,7 @@ import {
   type Catalogue,
 } from '../catalogue/answer';
 import { send } from '../catalogue/http';
+import { badInput } from '../catalogue/service';
 import type { RouteHandler } from './state';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -28,6 +29,12 @@ function latin1Json(value: unknown): Uint8Array {
 export const handleLocalCatalogue: RouteHandler = async ({ req, res, state }) => {
   const request = catalogueRequest(req, res);
   if (typeof request === 'boolean') return request;
+  // What the catalogue service refuses, the stand-in refuses too, before any fault of its own.
+  const bad = badInput((req.url ?? '').split('?')[0]);
+  if (bad) {
+    send(res, 400, JSON_TYPE, JSON.stringify({ error: bad }));
+    return true;
+  }
   const { query, region } = request;
   const { options } = state;
   const fault = options.catalogueFault;

@@ -23,6 +23,25 @@ async function applyKeepReported(): Promise<void> {
   }
 }
 
+/** Whether `keep` keeps less of the history than `now` does. */
+export function keepsLess(keep: KeepHistory, now: KeepHistory): boolean {
+  const days = KEEP_HISTORY_DAYS[keep];
+  const nowDays = KEEP_HISTORY_DAYS[now];
+  return days !== null && (nowDays === null || days < nowDays);
+}
+
+/** How many of `history` were last played before the limit of `keep` (counted at `now`). */
+export function leavingUnder(
+  keep: KeepHistory,
+  history: readonly { recentPlayed: Date | null }[],
+  now = Date.now(),
+): number {
+  const days = KEEP_HISTORY_DAYS[keep];
+  if (days === null) return 0;
+  const limit = now - days * DAY_MS;
+  return history.filter((video) => (video.recentPlayed?.getTime() ?? -Infinity) < limit).length;
+}
+
 /** "Pause history" and "Keep history": read at start, applied to the store, kept. */
 export const HistoryKeeper = {
   /**
@@ -57,6 +76,18 @@ export const HistoryKeeper = {
   async setPaused(paused: boolean): Promise<void> {
     runInAction(() => (historyFlags.paused = paused));
     await AppPreferences.set('pauseHistory', paused);
+  },
+
+  /** How many videos of the history `keep` would take out of it now. */
+  leavingWith(keep: KeepHistory): Promise<number> {
+    if (KEEP_HISTORY_DAYS[keep] === null) return Promise.resolve(0);
+    return new Promise((resolve) => {
+      // The first delivery answers; the listener goes right after it.
+      const stop = ObjectBox.getAllSongs().listen((history) => {
+        resolve(leavingUnder(keep, history));
+        queueMicrotask(() => stop());
+      });
+    });
   },
 
   /** Sets "Keep history" and applies it at once. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VideoModel } from '../model/videomodel';
 import { MySearchController, searchViewOf, type SearchView } from './searchcontroller';
+import { MAX_QUERY_LENGTH } from '../../shared/cataloguequery';
 
 vi.mock('../provider/ytapi', () => ({ MyYoutubeApi: {} }));
 
@@ -70,6 +71,7 @@ describe('MySearchController', () => {
       'results',
     ]);
 
+    search.textController.setText('zzz');
     search.search();
     calls[1].resolve([]);
     await settle();
@@ -125,6 +127,38 @@ describe('MySearchController', () => {
     await settle();
     expect([search.failed, search.view]).toEqual([false, 'results']);
     log.mockRestore();
+  });
+
+  it.for(['', '   ', '\t', '\u3000'])(
+    'does not send the blank text %j, and the page stays',
+    (text) => {
+      const { fetch, calls } = controlledFetch();
+      const search = started(fetch);
+      search.search();
+      search.textController.setText(text);
+      search.search();
+      expect(calls).toHaveLength(0);
+      expect([search.isInitial, search.view]).toEqual([true, 'welcome']);
+    },
+  );
+
+  it('keeps the results of the last search when a blank one is asked for', async () => {
+    const { fetch, calls } = controlledFetch();
+    const search = started(fetch);
+    search.textController.setText('rock');
+    search.search();
+    calls[0].resolve([record('r')]);
+    await settle();
+    search.textController.setText(' ');
+    search.search();
+    expect(calls).toHaveLength(1);
+    expect(search.view).toBe('results');
+  });
+
+  it('holds no longer a text than the catalogue service answers', () => {
+    const search = started(controlledFetch().fetch);
+    search.textController.setText('x'.repeat(MAX_QUERY_LENGTH + 50));
+    expect(search.searchText).toBe('x'.repeat(MAX_QUERY_LENGTH));
   });
 });
 

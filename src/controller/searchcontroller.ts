@@ -3,17 +3,20 @@ import type { VideoModel } from '../model/videomodel';
 import { LibraryUnavailableError, ObjectBox } from '../provider/objectbox';
 import { MyYoutubeApi } from '../provider/ytapi';
 import { Diagnostics } from '../platform/base/console';
+import { fitQuery, isBlankQuery } from '../../shared/cataloguequery';
 
 /** The editable text of a text field, owned by whoever keeps the text. */
 export class TextFieldController {
   text = '';
 
-  constructor() {
+  /** `fit` gives what the field holds when an edit would make it `text` (say, cut to a length). */
+  constructor(private readonly fit: (text: string, before: string) => string = (text) => text) {
     makeObservable(this, { text: observable, setText: actionBound, clear: actionBound });
   }
 
+  /** Takes `text` as far as the field holds it; the text kept is `text` afterwards. */
   setText(text: string): void {
-    this.text = text;
+    this.text = this.fit(text, this.text);
   }
 
   clear(): void {
@@ -56,7 +59,8 @@ export class MySearchController {
   isInitial = true;
   /** The latest search failed; its query can be sent again with `retry`. */
   failed = false;
-  readonly textController = new TextFieldController();
+  /** The field holds no more than the catalogue service answers; a longer paste is cut. */
+  readonly textController = new TextFieldController(fitQuery);
 
   private readonly fetchList: SearchFetch;
   // Each search takes a ticket; only the answer of the latest ticket is shown.
@@ -98,8 +102,12 @@ export class MySearchController {
     });
   }
 
-  /** Sends `searchText` exactly as typed, and keeps it among the recent searches. */
+  /**
+   * Sends `searchText` exactly as typed, and keeps it among the recent searches; a blank text is
+   * not sent and changes nothing.
+   */
   search(): void {
+    if (isBlankQuery(this.searchText)) return;
     this.send(this.searchText);
     void this.remember(this.searchText);
   }

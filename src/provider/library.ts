@@ -99,6 +99,16 @@ export class Library {
     });
   }
 
+  /** Makes a playlist named `title` that holds `video`, stored too if it was not, in one step. */
+  createPlaylistWith(title: string, video: VideoModel): Promise<void> {
+    return this.session.write((library) => {
+      this.addIfNotExistNow(library, video);
+      const playlist = new Playlist(title);
+      playlist.addVideo(wellFormed(video.videoId));
+      library.playlistbox.put(playlist);
+    });
+  }
+
   /** Renames the stored playlist with the given playlist's id; writes nothing if it is gone. */
   renamePlaylist(playlist: Playlist, title: string): Promise<void> {
     return this.session.write(({ playlistbox }) => {

@@ -197,6 +197,19 @@ describe('playlists', () => {
     expect(await first(ObjectBox.gettotalsongbyplaylist(a))).toBe(0);
   });
 
+  it('makes a playlist that holds a video not stored before, in one step', async () => {
+    await ObjectBox.createPlaylist('Older');
+    await ObjectBox.createPlaylistWith('With it', video('new1'));
+    const lists = await first(ObjectBox.getAllPlaylist());
+    const made = lists.find((p) => p.title === 'With it')!;
+    expect(lists.map((p) => [p.title, p.videos]).sort()).toEqual([
+      ['Older', []],
+      ['With it', ['new1']],
+    ]);
+    expect(ids(await ObjectBox.getSongByPlaylist(made))).toEqual(['new1']);
+    expect(await ObjectBox.addVideoToPlaylist(video('new1'), made)).toBe(false);
+  });
+
   it('lists members by videoId descending, skipping ids without a record', async () => {
     await ObjectBox.createPlaylist('P');
     const [p] = await first(ObjectBox.getAllPlaylist());

@@ -59,6 +59,10 @@ export class ObjectBox implements OpenLibrary {
     return ObjectBox.current.createPlaylist(title);
   }
 
+  static createPlaylistWith(title: string, video: VideoModel): Promise<void> {
+    return ObjectBox.current.createPlaylistWith(title, video);
+  }
+
   static renamePlaylist(playlist: Playlist, title: string): Promise<void> {
     return ObjectBox.current.renamePlaylist(playlist, title);
   }

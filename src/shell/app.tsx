@@ -6,6 +6,7 @@ import { MyNavigatorKey } from '../navigatorkey';
 import { mainPageBack } from './mainbackrule';
 import { device } from '../platform/device/device';
 import { FallbackContext, type Fallback } from '../platform/ui/errorboundary';
+import { closeTopLayer } from '../platform/ui/backlayers';
 import { followFocus } from '../platform/ui/focus';
 import { Navigator, useBackHandler } from '../platform/navigator';
 import { NoticesHost } from '../platform/ui/notices';
@@ -37,6 +38,7 @@ export function MyApp({ first }: { first: boolean | null }): ReactNode {
     document.title = APP_TITLE;
     followFocus();
     return device.backButton.onSystemBack(() => {
+      if (closeTopLayer()) return;
       MyNavigatorKey.navigatorKeyMain.currentState?.maybePop();
     });
   }, []);

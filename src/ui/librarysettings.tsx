@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { HistoryKeeper } from '../controller/historykeeper';
-import { KEEP_HISTORY_CHOICES } from '../provider/historyflags';
+import { HistoryKeeper, keepsLess } from '../controller/historykeeper';
+import { KEEP_HISTORY_CHOICES, type KeepHistory } from '../provider/historyflags';
+import { libraryAction } from '../widget/actions/libraryunavailable';
+import { openKeepHistoryDialog } from '../widget/keephistorydialog';
 import { backUpLibrary, restoreLibrary } from '../widget/actions/librarytransfer';
 import './librarysettings.css';
 
@@ -30,6 +32,15 @@ const PauseHistoryRow = observer(function PauseHistoryRow(): ReactNode {
   );
 });
 
+/** A shorter "Keep history" asks first when it would take videos out of the history. */
+async function chooseKeep(choice: KeepHistory): Promise<void> {
+  if (!keepsLess(choice, HistoryKeeper.keep)) return HistoryKeeper.setKeep(choice);
+  const leaving = await libraryAction(() => HistoryKeeper.leavingWith(choice));
+  if (leaving === undefined) return;
+  if (leaving === 0) return HistoryKeeper.setKeep(choice);
+  await openKeepHistoryDialog(choice, leaving, () => void HistoryKeeper.setKeep(choice));
+}
+
 const KeepHistoryRow = observer(function KeepHistoryRow(): ReactNode {
   const keep = HistoryKeeper.keep;
   return (
@@ -54,7 +65,7 @@ const KeepHistoryRow = observer(function KeepHistoryRow(): ReactNode {
             role="radio"
             aria-checked={keep === choice}
             className="library-setting__choice"
-            onClick={() => void HistoryKeeper.setKeep(choice)}
+            onClick={() => void chooseKeep(choice)}
           >
             {choice}
           </button>

@@ -1,4 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ReactNode } from 'react';
+import { HistoryKeeper } from '../controller/historykeeper';
 import { asset } from '../platform/base/assets';
 import { useStream } from '../platform/base/stream';
 import { ObjectBox } from '../provider/objectbox';
@@ -8,6 +10,16 @@ import { MyPopMenu } from '../widget/popmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
 import { ShufflePlay } from './shuffleplay';
+
+/** While "Pause history" is on, the history says it records nothing new. */
+const PausedNote = observer(function PausedNote(): ReactNode {
+  if (!HistoryKeeper.paused) return null;
+  return (
+    <p className="history-paused" role="note">
+      History is paused: what you play now is not added. Turn it back on in Settings.
+    </p>
+  );
+});
 
 /** The play history, most recently played first, with "Clear History". */
 export function RecentDetails(): ReactNode {
@@ -19,6 +31,7 @@ export function RecentDetails(): ReactNode {
       details={[videos === undefined ? '' : videos.length + ' Videos']}
       right={<ShufflePlay videos={videos} />}
     >
+      <PausedNote />
       <FilterField value={filter} onChange={setFilter} />
       <button type="button" className="clear-history" onClick={() => void clearHistoryWithUndo()}>
         <img src={asset('assets/images/icon_cross.svg')} alt="" />

@@ -11,6 +11,7 @@ import { RecentSearches } from './recentsearches';
 import { FetchFailed } from '../widget/parts/fetchfailed';
 import { PageTopBar } from '../widget/parts/pagetopbar';
 import { listMenu } from '../widget/list/rowmenu';
+import { useOffline, useRetryWhenOnline } from '../widget/actions/connection';
 import { Spinner } from '../platform/ui/spinner';
 import { VideoList } from '../widget/list/videolist';
 import { picturePage } from './picturepage';
@@ -36,7 +37,12 @@ const SearchField = observer(function SearchField({ search }: { search: MySearch
         autoCorrect="on"
         spellCheck
         value={search.textController.text}
-        onChange={(event) => search.textController.setText(event.target.value)}
+        onChange={(event) => {
+          const field = event.target;
+          search.textController.setText(field.value);
+          // Past the limit the field keeps what it had, or a paste cut at the limit.
+          if (field.value !== search.textController.text) field.value = search.textController.text;
+        }}
       />
     </form>
   );
@@ -77,6 +83,8 @@ const SearchBody = observer(function SearchBody({
   focusField: () => void;
 }) {
   const recent = useStream(useMemo(() => ObjectBox.recentSearches(), []));
+  const offline = useOffline();
+  useRetryWhenOnline(search.view === 'failed', search.retry);
   // Before anything is typed: at first, and whenever the empty field has the focus.
   const showRecent =
     search.searchText === '' &&
@@ -93,7 +101,7 @@ const SearchBody = observer(function SearchBody({
     case 'loading':
       return <Spinner />;
     case 'failed':
-      return <FetchFailed onRetry={search.retry} />;
+      return <FetchFailed offline={offline} onRetry={search.retry} />;
     case 'results': {
       const results = search.searchResults;
       const videoControler = Registry.find(VideoControler);

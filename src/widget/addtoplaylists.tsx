@@ -74,7 +74,7 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
         {unavailableReason() === null && (
           <NewPlaylistButton
             className="addto-sheet__new"
-            onClick={() => void openCreatePlaylist()}
+            onClick={() => void openCreatePlaylist(video)}
           />
         )}
       </div>
@@ -82,7 +82,11 @@ export function AddToPlaylists({ video }: { video: VideoModel }): ReactNode {
         <div className="addto-sheet__list" role="list" aria-label="Playlists">
           {(playlists ?? []).map((playlist) => (
             <div role="listitem" key={playlist.id}>
-              <ItemPlaylist playlist={playlist} onTap={() => void add(playlist)} />
+              <ItemPlaylist
+                playlist={playlist}
+                onTap={() => void add(playlist)}
+                holds={playlist.videos.includes(video.videoId)}
+              />
             </div>
           ))}
         </div>

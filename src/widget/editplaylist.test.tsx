@@ -7,7 +7,8 @@ import { Navigator } from '../platform/navigator';
 import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { openDeletePlaylist } from './deletedialog';
-import { openCreatePlaylist, openRenamePlaylist } from './editplaylist';
+import { EMPTY_NAME, openCreatePlaylist, openRenamePlaylist } from './editplaylist';
+import { VideoModel } from '../model/videomodel';
 
 const mix = Object.assign(new Playlist('Mix'), { id: 7 });
 let create: ReturnType<typeof vi.spyOn>;
@@ -54,26 +55,60 @@ const dialogs = () => screen.queryAllByRole('dialog');
 
 describe('playlist dialogs', () => {
   test.each([
-    ['create', () => openCreatePlaylist(), 'New Playlist', 'Create'],
-    ['rename', () => openRenamePlaylist(mix), 'Mix', 'Save'],
+    ['create, untouched', () => openCreatePlaylist(), 'New Playlist', null, 'Create'],
+    ['create, typed and erased', () => openCreatePlaylist(), 'New Playlist', '', 'Create'],
+    ['create, blanks', () => openCreatePlaylist(), 'New Playlist', '   ', 'Create'],
+    ['rename, erased', () => openRenamePlaylist(mix), 'Mix', '', 'Save'],
   ])(
-    '%s: the action does nothing until something is typed',
-    async (_mode, opener, name, action) => {
+    '%s: an empty name is refused with the reason, and the dialog stays',
+    async (_mode, opener, name, typed, action) => {
       open(opener);
       screen.getByRole('dialog', { name });
+      if (typed !== null) type(typed);
       await tap(action);
       expect(create).not.toHaveBeenCalled();
       expect(rename).not.toHaveBeenCalled();
       expect(dialogs()).toHaveLength(1);
+      expect(screen.getByRole('alert').textContent).toBe(EMPTY_NAME);
+      const field = screen.getByRole('textbox', { name: 'Playlist Name' });
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(document.activeElement).toBe(field);
+      // Typing again takes the reason away.
+      type('A');
+      expect(screen.queryByRole('alert')).toBeNull();
     },
   );
 
-  test('a name typed and erased is used as it is: an empty name', async () => {
-    open(() => openCreatePlaylist());
+  test.each([
+    ['create', () => openCreatePlaylist(), '', 0],
+    ['rename', () => openRenamePlaylist(mix), 'Mix', 3],
+  ])(
+    '%s: the field has the focus, starting from %j, all of it selected',
+    (_mode, opener, value, end) => {
+      open(opener);
+      const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Playlist Name' });
+      expect(document.activeElement).toBe(field);
+      expect([field.value, field.selectionStart, field.selectionEnd]).toEqual([value, 0, end]);
+    },
+  );
+
+  test('rename untouched keeps the name', async () => {
+    open(() => openRenamePlaylist(mix));
+    await tap('Save');
+    expect(rename).toHaveBeenCalledWith(mix, 'Mix');
+  });
+
+  test('a playlist made from the add-to-playlist sheet holds its video', async () => {
+    const withVideo = vi.spyOn(ObjectBox, 'createPlaylistWith').mockResolvedValue();
+    const video = VideoModel.empty();
+    video.videoId = 'abc';
+    open(() => openCreatePlaylist(video));
     type('Road');
-    type('');
     await tap('Create');
-    expect(create).toHaveBeenCalledWith('');
+    expect(withVideo).toHaveBeenCalledWith('Road', video);
+    expect(create).not.toHaveBeenCalled();
+    expect(Notices.current).toMatchObject({ title: 'Add to playlist', message: 'Success' });
+    Notices.dismiss();
   });
 
   test('rename goes by the playlist itself and closes once the store is done', async () => {

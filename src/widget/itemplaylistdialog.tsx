@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { VideoControler } from '../controller/videocontroller';
 import type { Playlist } from '../model/playlistmodel';
 import { Notices } from '../platform/ui/notices';
@@ -13,6 +13,8 @@ import { MenuEntry, OptionsMenu } from './menu/optionsmenu';
 import { PlaylistLine } from './list/playlistline';
 import { PlaylistPicture } from './parts/playlistdialog';
 import { openSleepDialog } from './sleepdialog';
+import { InlineIcon } from './parts/inlineicon';
+import checkIcon from '../../public/assets/images/icon_check.svg?raw';
 import './parts/library.css';
 
 export interface ItemPlaylistProps {
@@ -20,16 +22,25 @@ export interface ItemPlaylistProps {
   onTap: () => void;
   /** The row's options menu; without it the row has no options button. */
   menu?: ReactNode;
+  /** Marks the row as holding the video it is offered for (the add-to-playlist sheet). */
+  holds?: boolean;
 }
 
 /** A playlist row: picture, title, "Made by you" and the live count of its videos. */
-export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): ReactNode {
+export function ItemPlaylist({
+  playlist,
+  onTap,
+  menu,
+  holds = false,
+}: ItemPlaylistProps): ReactNode {
+  const markId = useId();
   return (
     <div className="itemplaylist">
       <button
         type="button"
         className="itemplaylist__tap"
         aria-label={playlist.title}
+        aria-describedby={holds ? markId : undefined}
         onClick={onTap}
       />
       <PlaylistPicture className="itemplaylist__picture" />
@@ -37,6 +48,12 @@ export function ItemPlaylist({ playlist, onTap, menu }: ItemPlaylistProps): Reac
         <div className="itemplaylist__title">{playlist.title}</div>
         <PlaylistLine playlist={playlist} />
       </div>
+      {holds && (
+        <span id={markId} className="itemplaylist__holds">
+          <InlineIcon svg={checkIcon} size={16} />
+          Added
+        </span>
+      )}
       {menu != null && <div className="itemplaylist__menu">{menu}</div>}
     </div>
   );

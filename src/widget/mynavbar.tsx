@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
+import { MyNavigatorKey } from '../navigatorkey';
 import { Registry } from '../platform/base/registry';
 import homeIcon from '../../public/assets/images/icon_home.svg?raw';
 import homeActiveIcon from '../../public/assets/images/icon_home_active.svg?raw';
@@ -71,6 +72,8 @@ export const MyNavBar = observer(function MyNavBar() {
               aria-label={item.label}
               onClick={() => {
                 Diagnostics.log(i);
+                // A tab shows its page: the pages pushed over the main pages go first.
+                MyNavigatorKey.navigatorKeySecondary.currentState?.popToFirst();
                 route.changeNavIndex(i);
               }}
               style={{
@@ -90,9 +93,9 @@ export const MyNavBar = observer(function MyNavBar() {
                 cursor: 'pointer',
               }}
             >
-              <InlineIcon svg={isSelected ? item.active : item.icon} size={28} tint />
+              <InlineIcon svg={isSelected ? item.active : item.icon} size={28} tint shrinks />
               {isSelected && (
-                <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5 }}>
+                <span aria-hidden="true" style={{ fontSize: 11, lineHeight: 1.5, flex: 'none' }}>
                   {item.label}
                 </span>
               )}

@@ -10,7 +10,7 @@ import { Notices, NoticesHost } from '../platform/ui/notices';
 import { Registry } from '../platform/base/registry';
 import { FakeEmbeddedPlayer } from '../platform/ytplayer/fakeplayer';
 import { START_ANGLE, SWEEP_ANGLE, valueAtPoint } from './parts/circularslider';
-import { openSleepDialog } from './sleepdialog';
+import { QUICK_MINUTES, openSleepDialog, timeLeftText } from './sleepdialog';
 
 const MINUTE = 60_000;
 let videoControler: VideoControler;
@@ -82,6 +82,36 @@ describe('SleepDialog', () => {
     );
     await closed;
     expect(isOpen()).toBe(false);
+  });
+
+  test.each(QUICK_MINUTES.map((minutes) => [minutes]))(
+    'the quick choice of %i minutes moves the dial there, which "Set" sets',
+    (minutes) => {
+      void open(5 * MINUTE);
+      const choice = screen.getByRole('button', { name: `${minutes} min` });
+      expect(choice.getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(choice);
+      expect(choice.getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe(String(minutes));
+      expect(isOpen()).toBe(true);
+      fireEvent.click(screen.getByRole('button', { name: 'Set' }));
+      expect(setSleepTimer).toHaveBeenCalledExactlyOnceWith(minutes * MINUTE);
+    },
+  );
+
+  test('while a countdown runs it says what is left, to the second, as it goes', () => {
+    runInAction(() => {
+      videoControler.sleepMode = 'minutes';
+    });
+    void open(12 * MINUTE + 30_000);
+    expect(screen.getByText('12:30 left')).toBeTruthy();
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('12');
+    act(() => {
+      runInAction(() => {
+        videoControler.sleepTime -= 1000;
+      });
+    });
+    expect(screen.getByText('12:29 left')).toBeTruthy();
   });
 
   test('the centre rounds while "Set" cuts toward zero: 37.6 shows 38 and sets 37 minutes', () => {
@@ -192,5 +222,19 @@ describe('valueAtPoint', () => {
   ])('$name', ({ angle, value }) => {
     const radians = (angle * Math.PI) / 180;
     expect(valueAtPoint(Math.cos(radians), Math.sin(radians), 0, 900)).toBeCloseTo(value, 6);
+  });
+});
+
+describe('timeLeftText', () => {
+  test.each([
+    [0, '0:00'],
+    [400, '0:01'],
+    [59_000, '0:59'],
+    [12 * MINUTE + 30_000, '12:30'],
+    [60 * MINUTE, '1:00:00'],
+    [15 * 60 * MINUTE - 1, '15:00:00'],
+    [62 * MINUTE + 3000, '1:02:03'],
+  ])('%i ms is %s', (ms, text) => {
+    expect(timeLeftText(ms)).toBe(text);
   });
 });

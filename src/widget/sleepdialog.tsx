@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { VideoControler } from '../controller/videocontroller';
 import { useNavigator } from '../platform/navigator';
@@ -10,6 +11,17 @@ import { Diagnostics } from '../platform/base/console';
 
 export const SLEEP_MAX_MINUTES = 900;
 const MINUTE_MS = 60_000;
+
+/** The minutes the dial can be set to at one tap. */
+export const QUICK_MINUTES = [15, 30, 45, 60, 90] as const;
+
+/** "12:05", "1:02:03": a time left of `ms`, to the second, rounded up. */
+export function timeLeftText(ms: number): string {
+  const total = Math.max(0, Math.ceil(ms / 1000));
+  const [h, m, sec] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+  const two = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${h}:${two(m)}:${two(sec)}` : `${m}:${two(sec)}`;
+}
 
 const CANVAS = '#FAFAFA';
 
@@ -44,6 +56,31 @@ const buttonRow = (marginTop: number): CSSProperties => ({
 function stop(event: MouseEvent): void {
   event.stopPropagation();
 }
+
+/** While a countdown runs, what is left of it, to the second. */
+const TimeLeft = observer(function TimeLeft({
+  videoControler,
+}: {
+  videoControler: VideoControler;
+}) {
+  if (videoControler.sleepMode !== 'minutes') return null;
+  return (
+    <p style={{ margin: '4px 0 0', fontSize: 14, color: 'var(--near-black)' }}>
+      {timeLeftText(videoControler.sleepTime) + ' left'}
+    </p>
+  );
+});
+
+const quickChoice = (chosen: boolean): CSSProperties => ({
+  ...buttonBase,
+  minWidth: 0,
+  padding: '6px 8px',
+  fontSize: 13,
+  borderRadius: 16,
+  border: '1px solid var(--accent-deep)',
+  color: chosen ? CANVAS : 'var(--accent-deep)',
+  background: chosen ? 'var(--accent-deep)' : 'transparent',
+});
 
 /** The sleep timer dial: choose after how many minutes playback stops. */
 // `minute` is what the openers pass (0); the dial starts at the whole minutes left instead.
@@ -114,7 +151,8 @@ export function SleepDialog(_props: { minute: number }) {
           right: 24,
           top: '50%',
           transform: 'translateY(-50%)',
-          height: 480,
+          minHeight: 480,
+          padding: '16px 0',
           borderRadius: 16,
           background: CANVAS,
           display: 'flex',
@@ -130,6 +168,7 @@ export function SleepDialog(_props: { minute: number }) {
         >
           Set Sleep Timer
         </h2>
+        <TimeLeft videoControler={videoControler} />
         <div onClick={stop} style={{ alignSelf: 'stretch', height: 300, margin: '16px 16px 0' }}>
           <CircularSlider
             min={0}
@@ -143,6 +182,30 @@ export function SleepDialog(_props: { minute: number }) {
               {centre}
             </span>
           </CircularSlider>
+        </div>
+        <div
+          role="group"
+          aria-label="Quick choices"
+          onClick={stop}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 4,
+            margin: '12px 12px 0',
+          }}
+        >
+          {QUICK_MINUTES.map((minutes) => (
+            <button
+              key={minutes}
+              type="button"
+              aria-pressed={Math.round(minute) === minutes}
+              onClick={() => onDial(minutes)}
+              style={quickChoice(Math.round(minute) === minutes)}
+            >
+              {minutes + ' min'}
+            </button>
+          ))}
         </div>
         <div style={buttonRow(16)}>
           <button

@@ -62,7 +62,7 @@ describe('assets', () => {
   it('has icons that are self-contained SVGs with explicit colours', () => {
     const dir = join(publicDir, 'assets/images');
     const icons = readdirSync(dir).filter((name) => name.endsWith('.svg'));
-    expect(icons.length).toBe(38);
+    expect(icons.length).toBe(39);
     for (const name of icons) {
       const svg = readFileSync(join(dir, name), 'utf8');
       expect(svg, name).toMatch(/<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox=/);

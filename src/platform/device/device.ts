@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { SystemBackButton, type BackButton } from './backbutton';
 import { systemFileSaver, type FileSaver } from './filesaver';
+import { WebNetworkStatus, type NetworkStatus } from './network';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
 import { SystemAppForeground, type AppForeground } from './foreground';
 import { SystemIncomingLinks, type IncomingLinks } from './incominglinks';
@@ -26,6 +27,7 @@ export interface DeviceFacilities {
   statusBar: StatusBarLook;
   files: FileSaver;
   mediaSession: MediaSessionControls;
+  network: NetworkStatus;
   foreground: AppForeground;
   links: IncomingLinks;
 }
@@ -50,6 +52,7 @@ function system(): DeviceFacilities {
         : new WebMediaSession(),
     foreground: new SystemAppForeground(),
     links: new SystemIncomingLinks(),
+    network: new WebNetworkStatus(),
   };
 }
 

@@ -81,11 +81,15 @@ const Page = observer(function Page({ state, route, covered, inert }: PageProps)
   // Built once: a page's content is its own component tree, redrawn by what it observes.
   const [content] = useState(() => route.build());
   const box = useRef<HTMLDivElement>(null);
-  // A pushed page takes the focus, a dialog first, else its heading, and gives it back when it
-  // leaves; on the root navigator it covers everything, so the focus stays inside it meanwhile.
+  // A pushed page takes the focus, on the control it names (data-autofocus), else a dialog,
+  // else its heading, and gives it back when it leaves; on the root navigator it covers
+  // everything, so the focus stays inside it meanwhile.
   useFocusScope(box, route.animate && !route.exiting, {
     trap: state.root,
-    initial: (page) => page.querySelector<HTMLElement>('[role="dialog"], h1, h2') ?? page,
+    initial: (page) =>
+      page.querySelector<HTMLElement>('[data-autofocus]') ??
+      page.querySelector<HTMLElement>('[role="dialog"], h1, h2') ??
+      page,
   });
   const classes = ['nav-page'];
   if (!route.opaque) classes.push('nav-page--seethrough');

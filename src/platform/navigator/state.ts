@@ -37,6 +37,7 @@ export class NavigatorState {
       top: computed,
       push: action,
       pop: action,
+      popToFirst: action,
       removeLeaving: action,
     });
   }
@@ -67,6 +68,11 @@ export class NavigatorState {
   pop(result?: unknown): void {
     if (this.root && Notices.dismiss()) return;
     this.popRoute(result);
+  }
+
+  /** Pops every route above the first, each as `pop` would (no result). */
+  popToFirst(): void {
+    while (this.canPop()) this.popRoute(undefined);
   }
 
   /** What the system back button does: the top page's back handler decides, else the stack pops if it can. */

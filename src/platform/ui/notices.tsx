@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './notices.css';
 
 export interface PlainNotice {
@@ -45,12 +45,16 @@ export const BOTTOM_MS = 1000;
 
 class NoticeCentre {
   current: ShownNotice | null = null;
+  /** How far above the bottom notices stand: what the screen keeps at its bottom (bars). */
+  bottomClearance = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   constructor() {
     makeObservable<NoticeCentre, 'present'>(this, {
       current: observableRef,
+      bottomClearance: observable,
+      setBottomClearance: action,
       present: action,
       dismiss: action,
     });
@@ -100,6 +104,11 @@ class NoticeCentre {
     );
   }
 
+  /** Bottom notices stand `px` higher, clear of what the screen shows at its bottom. */
+  setBottomClearance(px: number): void {
+    this.bottomClearance = Math.max(0, px);
+  }
+
   /** Dismisses the showing notice; true if one was showing. */
   dismiss(): boolean {
     this.clearTimer();
@@ -141,6 +150,7 @@ export const NoticesHost = observer(function NoticesHost(): ReactNode {
         <div
           className={`notice notice--${notice.placement} notice--${notice.style}`}
           key={notice.id}
+          style={{ '--notice-clearance': `${Notices.bottomClearance}px` } as CSSProperties}
         >
           <div role="status" className="notice__box">
             <div className="notice__title">{notice.title}</div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { VideoControler } from '../../controller/videocontroller';
 import type { VideoModel } from '../../model/videomodel';
 import { asset } from '../../platform/base/assets';
@@ -16,17 +16,41 @@ export const Details = observer(function Details(): ReactNode {
     <div className="player__details">
       <div className="player__details-texts">
         <div className="player__title">{video.title}</div>
-        <div className="player__facts">
-          <InlineTexts
-            texts={count === '' ? [video.publishedText] : [count + ' views', video.publishedText]}
-            separator={<span aria-hidden="true" className="player__dot" />}
-          />
-        </div>
+        <Facts
+          texts={count === '' ? [video.publishedText] : [count + ' views', video.publishedText]}
+        />
       </div>
       <LikeButton video={video} />
     </div>
   );
 });
+
+/**
+ * The views and the age in one line with a dot between; where they do not fit in one (large
+ * text), one under the other without the dot, so that no dot is left at a line's end.
+ */
+function Facts({ texts }: { texts: string[] }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = texts.join('\n');
+  useLayoutEffect(() => {
+    const line = ref.current;
+    if (!line) return;
+    const fit = (): void => {
+      line.classList.remove('player__facts--stacked');
+      if (line.scrollWidth > line.clientWidth + 1) line.classList.add('player__facts--stacked');
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(line);
+    return () => sizes.disconnect();
+  }, [shown]);
+  return (
+    <div className="player__facts" ref={ref}>
+      <InlineTexts texts={texts} separator={<span aria-hidden="true" className="player__dot" />} />
+    </div>
+  );
+}
 
 /** The like button: its look follows the store's liked flag for `video`, not the press. */
 export function LikeButton({ video }: { video: VideoModel }): ReactNode {

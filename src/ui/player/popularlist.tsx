@@ -9,6 +9,7 @@ import { Spinner } from '../../platform/ui/spinner';
 import { MyYoutubeApi } from '../../provider/ytapi';
 import { FetchFailed } from '../../widget/parts/fetchfailed';
 import { listMenu } from '../../widget/list/rowmenu';
+import { useOffline, useRetryWhenOnline } from '../../widget/actions/connection';
 import { VideoList } from '../../widget/list/videolist';
 import './player.css';
 import { Diagnostics } from '../../platform/base/console';
@@ -52,19 +53,16 @@ export function PopularList({ scrollParent }: { scrollParent: HTMLElement | null
       stopWaiting();
     };
   }, [round]);
+  const offline = useOffline();
+  const retry = (): void => {
+    setVideos(null);
+    setRound((n) => n + 1);
+  };
+  useRetryWhenOnline(videos === 'failed', retry);
   if (videos === null || videos === 'failed') {
     return (
       <div className="player__popular-pending">
-        {videos === null ? (
-          <Spinner />
-        ) : (
-          <FetchFailed
-            onRetry={() => {
-              setVideos(null);
-              setRound((n) => n + 1);
-            }}
-          />
-        )}
+        {videos === null ? <Spinner /> : <FetchFailed offline={offline} onRetry={retry} />}
       </div>
     );
   }

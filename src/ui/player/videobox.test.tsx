@@ -55,6 +55,7 @@ describe('the mini player', () => {
 describe('a tap on the collapsed mini player', () => {
   test.each([
     ['the title', () => screen.getByText('A song'), true],
+    ['"Open player"', () => screen.getByRole('button', { name: 'Open player' }), true],
     ['the video', () => document.querySelector('.player__video-cover')!, true],
     ['"Close player"', () => screen.getByRole('button', { name: 'Close player' }), false],
     ['play/pause', () => screen.getByRole('button', { name: 'Pause' }), false],

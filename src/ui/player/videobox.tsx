@@ -11,6 +11,7 @@ import { VideoControler } from '../../controller/videocontroller';
 import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
 import { PlayerState } from '../../platform/ytplayer/playerstate';
+import { useOffline } from '../../widget/actions/connection';
 import './player.css';
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
@@ -29,11 +30,25 @@ export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }
       <div className="player__video">
         {view}
         {!open && <div aria-hidden="true" className="player__video-cover" />}
+        <OfflineVideo shown={p > 0} />
       </div>
       <MiniControls open={open} />
     </div>
   );
 });
+
+/** Over the open player's video while the device is offline: the video cannot load. */
+function OfflineVideo({ shown }: { shown: boolean }): ReactNode {
+  const offline = useOffline();
+  const loaded = Registry.find(VideoControler).currentVideo.videoId !== '';
+  if (!offline || !loaded || !shown) return null;
+  return (
+    <div role="status" className="player__offline">
+      <p className="player__offline-title">You&apos;re offline</p>
+      <p className="player__offline-line">The video cannot load until you are back online.</p>
+    </div>
+  );
+}
 
 /**
  * Large text does not fit the mini player's height: the title then keeps one line, and if
@@ -81,6 +96,7 @@ export function stateInWords(state: PlayerState): string {
 
 const MiniControls = observer(function MiniControls({ open }: { open: boolean }): ReactNode {
   const videoControler = Registry.find(VideoControler);
+  const panelx = Registry.find(MyPanelController, 'panelx');
   const video = videoControler.currentVideo;
   const state = videoControler.playerState;
   const paused = videoControler.isHalted;
@@ -98,6 +114,14 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
         {`${video.title}, ${video.author}, ${stateInWords(state)}`}
       </span>
       <div className="player__mini-texts" ref={texts}>
+        {/* The tap target of the collapsed player, a named button for the keyboard and screen
+            readers (the group around it says what plays). */}
+        <button
+          type="button"
+          aria-label="Open player"
+          className="player__mini-open"
+          onClick={() => panelx.panel.open()}
+        />
         <div className="player__mini-title two-lines">{video.title}</div>
         <div className="player__mini-author">{video.author}</div>
       </div>

@@ -5,6 +5,7 @@ import type { VideoModel } from '../../model/videomodel';
 import { Registry } from '../../platform/base/registry';
 import { FetchFailed } from '../../widget/parts/fetchfailed';
 import { listMenu } from '../../widget/list/rowmenu';
+import { useOffline, useRetryWhenOnline } from '../../widget/actions/connection';
 import { Spinner } from '../../platform/ui/spinner';
 import { VideoList } from '../../widget/list/videolist';
 import { Diagnostics } from '../../platform/base/console';
@@ -38,17 +39,15 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
     if (answer.kind !== 'pending') firstScreenShown();
   }, [answer.kind]);
 
+  const offline = useOffline();
+  const retry = (): void => {
+    setAnswer({ kind: 'pending' });
+    setRequest(fetch());
+  };
+  useRetryWhenOnline(answer.kind === 'failed', retry);
+
   if (answer.kind === 'pending') return <Spinner />;
-  if (answer.kind === 'failed') {
-    return (
-      <FetchFailed
-        onRetry={() => {
-          setAnswer({ kind: 'pending' });
-          setRequest(fetch());
-        }}
-      />
-    );
-  }
+  if (answer.kind === 'failed') return <FetchFailed offline={offline} onRetry={retry} />;
   const { videos } = answer;
   const play = (index: number) => void videoControler.play(videos, index);
   return <VideoList videos={videos} onPlay={play} menu={listMenu(play)} />;

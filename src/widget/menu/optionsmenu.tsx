@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import optionIcon from '../../../public/assets/images/icon_option.svg?raw';
+import { holdBack } from '../../platform/ui/backlayers';
 import { InlineIcon } from '../parts/inlineicon';
 import { EDGE_GAP, placeMenu } from './menuplacement';
 import '../parts/library.css';
@@ -94,6 +96,12 @@ function MenuPopup({
   children: ReactNode;
 }): ReactNode {
   const menu = useRef<HTMLDivElement>(null);
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  // The back button closes the menu, as it closes a dialog.
+  useEffect(() => holdBack(() => latestClose.current()), []);
 
   useLayoutEffect(() => {
     const element = menu.current!;

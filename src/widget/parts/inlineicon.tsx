@@ -36,15 +36,25 @@ export function InlineIcon({
   svg,
   size,
   tint = false,
+  shrinks = false,
 }: {
   svg: string;
   size: number;
   tint?: boolean;
+  /** In a column with too little height (large text beside it), it gets smaller to fit. */
+  shrinks?: boolean;
 }): ReactNode {
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'inline-block', width: size, height: size, flex: 'none', lineHeight: 0 }}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        flex: shrinks ? '0 1 auto' : 'none',
+        minHeight: shrinks ? 0 : undefined,
+        lineHeight: 0,
+      }}
       dangerouslySetInnerHTML={{ __html: inlineSvg(svg, tint) }}
     />
   );

@@ -1,0 +1,77 @@
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { it } from './fixture';
+import { catalogueTitles as titles } from './catalogue';
+import { pageViewAt } from './harness';
+import { fullPlayer, openMainPage } from './libraryapp';
+
+const OFFLINE = "You're offline";
+
+const tabPage = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
+
+describe('offline', () => {
+  it('the lists say the device is offline and reload by themselves once it is back', async ({
+    openApp,
+  }) => {
+    const app = await openApp();
+    const { page, context } = app;
+    await tabPage(page, 'Featured')
+      .getByRole('button', { name: titles('featured')[0] })
+      .waitFor();
+
+    await context.setOffline(true);
+    // A tab not fetched yet, then a search, each fail while offline and say why.
+    await page
+      .getByRole('tablist', { name: 'Categories' })
+      .getByRole('tab', { name: 'Music' })
+      .tap();
+    await pageViewAt(page, 'Category pages', 3);
+    const music = tabPage(page, 'Music');
+    await music.getByRole('alert').getByText(OFFLINE, { exact: true }).waitFor();
+    expect(await music.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+
+    await openMainPage(page, 'Search');
+    const field = page
+      .getByRole('region', { name: 'Search page' })
+      .getByRole('textbox', { name: 'Search' });
+    await field.fill('nights');
+    await field.press('Enter');
+    const results = page.getByRole('region', { name: 'Search results' });
+    await results.getByText(OFFLINE, { exact: true }).waitFor();
+    // Retry while still offline fails again, saying the same.
+    await results.getByRole('button', { name: 'Retry' }).tap();
+    await results.getByText(OFFLINE, { exact: true }).waitFor();
+
+    // What was loaded stays; its video cannot load, and the player says so.
+    await openMainPage(page, 'Home');
+    await page
+      .getByRole('tablist', { name: 'Categories' })
+      .getByRole('tab', { name: 'Featured' })
+      .tap();
+    await pageViewAt(page, 'Category pages', 0);
+    const video = titles('featured')[0];
+    await tabPage(page, 'Featured').getByRole('button', { name: video, exact: true }).tap();
+    await fullPlayer(page).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'The video cannot load until you are back online.' })
+      .waitFor();
+
+    await context.setOffline(false);
+    await page.getByRole('status').filter({ hasText: OFFLINE }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await page
+      .getByRole('tablist', { name: 'Categories' })
+      .getByRole('tab', { name: 'Music' })
+      .tap();
+    await pageViewAt(page, 'Category pages', 3);
+    await music.getByRole('button', { name: titles('music')[0], exact: true }).waitFor();
+    expect(await music.getByText(OFFLINE).count()).toBe(0);
+    await openMainPage(page, 'Search');
+    await results
+      .getByText(/ views /)
+      .first()
+      .waitFor();
+    expect(await results.getByText(OFFLINE).count()).toBe(0);
+  });
+});
