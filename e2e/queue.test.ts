@@ -11,7 +11,6 @@ import {
   closeUpNext,
   dragRow,
   featured,
-  mini,
   openQueueApp,
   openUpNext,
   playRow,
@@ -34,7 +33,9 @@ describe('the queue', () => {
     expect(await notice(page)).toBe('Add to queue / Success');
     await choose(rowOf(featured(page), THIRD), 'Play next');
 
-    await mini(page).getByText(FIRST, { exact: true }).tap();
+    // The mini player shows it; its tap target opens the full player.
+    await playing(page, FIRST);
+    await button(page, 'Open player').tap();
     await openUpNext(page);
     expect(await queueTitles(page)).toEqual([`*${FIRST}`, THIRD, SECOND, THIRD, FOURTH, FOURTH]);
     await closeUpNext(page);
@@ -107,7 +108,9 @@ describe('the queue', () => {
 
     await playerCollapsed(page);
     await playing(page, SECOND);
-    await mini(page).getByText(SECOND, { exact: true }).tap();
+    // The mini player shows it; its tap target opens the full player.
+    await playing(page, SECOND);
+    await button(page, 'Open player').tap();
     await openUpNext(page);
     expect(await queueTitles(page)).toEqual([FIRST, `*${SECOND}`, FIRST, THIRD, FOURTH]);
     await closeUpNext(page);

@@ -10,7 +10,6 @@ import {
   THIRD,
   button,
   closeUpNext,
-  mini,
   openQueueApp,
   openUpNext,
   playRow,
@@ -66,7 +65,9 @@ describe('shuffle', () => {
     await closeUpNext(page);
 
     await page.reload();
-    await mini(page).getByText(SECOND, { exact: true }).tap();
+    // The mini player shows it; its tap target opens the full player.
+    await playing(page, SECOND);
+    await button(page, 'Open player').tap();
     await expect.poll(() => shuffle.getAttribute('aria-pressed')).toBe('true');
     await button(page, 'Repeat all').waitFor();
     await openUpNext(page);
