@@ -2,13 +2,10 @@
 // phone, simulated slow 4G and a 4x slower CPU), a few runs, the median of each score and metric,
 // and the audits that did not pass in the median run. BENCH_DIST names a demo build to measure
 // instead of building one; BENCH_ROUNDS sets the runs (3).
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
-import { build } from 'vite';
+import { withDemoBuild } from './demobuild';
 import { launchChromium } from '../scripts/chromium';
 import { startServer } from '../server/local/server';
 
@@ -40,12 +37,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const given = process.env.BENCH_DIST;
-  const dist = given ?? mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
-  try {
-    if (!given) {
-      await build({ mode: 'demo', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-    }
+  await withDemoBuild('lighthouse', async (dist) => {
     const server = await startServer({ port: 0, distDir: dist, adsFill: false });
     const port = await freePort();
     const browser = await launchChromium([`--remote-debugging-port=${port}`]);
@@ -119,9 +111,7 @@ async function main(): Promise<void> {
       await browser.close();
       await server.close();
     }
-  } finally {
-    if (!given) rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

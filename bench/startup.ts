@@ -6,11 +6,10 @@
 // interstitial is closed, the built sizes, the rows kept in the DOM for a long list, the player
 // state listeners after many plays and the heap's growth with plays. BENCH_ROUNDS sets the
 // rounds (11).
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { withDemoBuild } from './demobuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { startServer, type RunningServer } from '../server/local/server';
@@ -463,13 +462,7 @@ async function handlersPerChange(page: Page, lines: string[], index: number): Pr
 }
 
 async function main(): Promise<void> {
-  // BENCH_DIST names a demo build to measure instead of building one.
-  const given = process.env.BENCH_DIST;
-  const dist = given ?? mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  try {
-    if (!given) {
-      await build({ mode: 'demo', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-    }
+  await withDemoBuild('startup', async (dist) => {
     writeFileSync(join(dist, MINIMAL_PAGE), minimalPage());
     writeFileSync(join(dist, MINIMAL_PLAYER_PAGE), minimalPlayerPage());
     const server = await startServer({ port: 0, distDir: dist, adsFill: false });
@@ -622,9 +615,7 @@ async function main(): Promise<void> {
       await browser.close();
       await server.close();
     }
-  } finally {
-    if (!given) rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
