@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { endOfAnimations } from './harness';
 
 /**
  * A colour pair the product's own design fixes although it is below the contrast axe asks
@@ -34,12 +35,7 @@ export async function scanScreen(
   page: Page,
   accepted: readonly AcceptedContrast[] = [],
 ): Promise<ScreenScan> {
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await endOfAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const scan: ScreenScan = { violations: [], accepted: [] };
   for (const violation of results.violations) {

@@ -365,3 +365,13 @@ export const outgoing = (page: Page): Promise<Outgoing> =>
  * the ordinary answers of a busy machine.
  */
 export const SHORT_TIMEOUT_MS = 2000;
+
+/** Waits until every animation of the page that ends has ended (a spinner's never does). */
+export async function endOfAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}

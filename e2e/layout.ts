@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Insets } from './harness';
+import { endOfAnimations, type Insets } from './harness';
 
 /**
  * What is wrong with the layout of the screen as it stands, one line per fault, read from what
@@ -14,13 +14,10 @@ import type { Insets } from './harness';
  *   quarter of its height), but for an open menu over the page;
  * - with `insets` (the system bars'), a control or a line of text that shows inside one.
  */
-export function layoutFaults(page: Page, insets?: Insets): Promise<string[]> {
-  return page.evaluate(async (insets) => {
-    // As it stands: once what is moving in (a notice dropping in, a page sliding) has arrived.
-    const settling = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getTiming().iterations ?? 1));
-    await Promise.all(settling.map((animation) => animation.finished.catch(() => undefined)));
+export async function layoutFaults(page: Page, insets?: Insets): Promise<string[]> {
+  // As it stands: once what moves has arrived.
+  await endOfAnimations(page);
+  return page.evaluate((insets) => {
     const faults: string[] = [];
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const shown = (element: Element): boolean => {

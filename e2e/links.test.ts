@@ -53,15 +53,6 @@ describe('a watch link handed to the web app', () => {
       insets: PHONE_INSETS,
     });
     expect(await notice(page)).toBe('Link not played / The video id in this link is not valid');
-    // Where the notice comes to rest: it drops in from above the screen.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((one) => one.effect?.getComputedTiming().endTime !== Infinity)
-          .map((one) => one.finished.catch(() => undefined)),
-      ),
-    );
     const faults = await layoutFaults(page, PHONE_INSETS);
     expect(faults.filter((fault) => fault.includes(' inset: '))).toEqual([]);
     expect(await page.getByRole('button', { name: 'Close player' }).count()).toBe(0);

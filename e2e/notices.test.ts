@@ -14,6 +14,7 @@ import {
   rowOf,
 } from './libraryapp';
 import { seedLibrary } from './libraryseed';
+import { endOfAnimations } from './harness';
 
 const SEEDED = { title: 'Seeded Song', author: 'Seeded Singer', videoId: 'seededsong1' };
 
@@ -59,14 +60,7 @@ describe('notices', () => {
     });
     expect(alpha).toBe(1);
 
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((one) => one.effect?.getComputedTiming().endTime !== Infinity)
-          .map((one) => one.finished.catch(() => undefined)),
-      ),
-    );
+    await endOfAnimations(page);
     const results = await new AxeBuilder({ page })
       .include('.notice')
       .withRules(['color-contrast'])
@@ -100,14 +94,7 @@ describe('notices', () => {
       await history.getByRole('button', { name: 'Clear History' }).tap();
       const notice = undoNotice(page);
       await notice.waitFor();
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((one) => one.effect?.getComputedTiming().endTime !== Infinity)
-            .map((one) => one.finished.catch(() => undefined)),
-        ),
-      );
+      await endOfAnimations(page);
 
       const below = withVideo
         ? page.getByRole('group', { name: 'Mini player' })

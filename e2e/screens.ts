@@ -2,7 +2,7 @@
 // reaches its screens in turn, each from the one before. The accessibility walk, the large-text
 // walk and the screenshots all go through this one table.
 import type { Page } from 'playwright-core';
-import { pageViewAt, settledIn, type AppOptions } from './harness';
+import { endOfAnimations, pageViewAt, settledIn, type AppOptions } from './harness';
 import {
   choose,
   chooseFile,
@@ -39,16 +39,6 @@ export const checkedWalks = (): readonly Walk[] => WALKS.filter((walk) => !walk.
 
 /** A playlist name long enough to need its ellipsis at large text. */
 const PLAYLIST = 'Road trip with a rather long name for a playlist';
-
-/** Waits until every animation of the page that ends has ended. */
-async function endOfAnimations(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-  });
-}
 
 const categoryTab = (label: string): Screen => ({
   name: `home: ${label}`,
