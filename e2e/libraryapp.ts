@@ -151,16 +151,21 @@ export const fullPlayer = (page: Page) =>
   page.getByRole('button', { name: 'Sleep Timer', exact: true });
 
 /**
- * Waits until the player panel lies collapsed to the mini player, the bottom bar full height
- * (its 65 pixels and the bottom inset it reaches over, where the page has one).
+ * Waits until the player panel has finished sliding down, the bottom bar full height (its 65
+ * pixels and the bottom inset it reaches over, where the page has one).
  */
-export async function playerCollapsed(page: Page): Promise<void> {
+export async function panelDown(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const inset = getComputedStyle(document.documentElement).getPropertyValue(
       '--safe-area-inset-bottom',
     );
     return document.querySelector('nav')?.offsetHeight === 65 + (parseFloat(inset) || 0);
   });
+}
+
+/** Waits until the player panel lies collapsed to the mini player. */
+export async function playerCollapsed(page: Page): Promise<void> {
+  await panelDown(page);
   await page.getByRole('button', { name: 'Close player' }).waitFor();
 }
 

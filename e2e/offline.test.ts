@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { it } from './fixture';
 import { catalogueTitles as titles } from './catalogue';
 import { pageViewAt } from './harness';
-import { fullPlayer, openMainPage } from './libraryapp';
+import { fullPlayer, openMainPage, panelDown } from './libraryapp';
 
 const OFFLINE = "You're offline";
 
@@ -59,7 +59,9 @@ describe('offline', () => {
 
     await context.setOffline(false);
     await page.getByRole('status').filter({ hasText: OFFLINE }).waitFor({ state: 'detached' });
+    // Down to the mini player, or out of sight if the video has not loaded since.
     await page.goBack();
+    await panelDown(page);
     await page
       .getByRole('tablist', { name: 'Categories' })
       .getByRole('tab', { name: 'Music' })
