@@ -60,3 +60,24 @@ test('beneath the interstitial the main page is built, out of reach, and in reac
   await homeTab(app).waitFor();
   expect(await reach(firstRow)).toEqual({ focusable: true, accessible: true });
 });
+
+test('when the ads’ code cannot be loaded, the main page comes into reach at once, without ads', async ({
+  openApp,
+}) => {
+  const app = await openApp({
+    adsFill: true,
+    prepare: async (context) => {
+      await context.route('**/assets/house-*.js', (route) => route.abort());
+    },
+  });
+  await homeTab(app).waitFor();
+  expect(app.consoleLines).toContain(
+    'InterstitialAd failed to load: AdError(code: 2, message: The ads SDK could not be loaded.)',
+  );
+  await app.page
+    .getByText(/ views /)
+    .first()
+    .waitFor();
+  await expect(app.page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
+  await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+});

@@ -18,7 +18,7 @@ import {
   loadSleepDialog,
   prefetched,
 } from './shell/lazyparts';
-import { AdsSdk } from './platform/adsdk';
+import { loadAdsSdk } from './platform/adsdk';
 import { device } from './platform/device/device';
 import { Registry } from './platform/base/registry';
 import { registerServiceWorker } from './platform/device/serviceworker';
@@ -39,6 +39,12 @@ function afterStart(): void {
 
 /** Start-up: returns once the root is rendered; it can be used when the ads cycle has ended. */
 async function main(): Promise<void> {
+  // The ads SDK's code loads at once, for the start-up interstitial; a failed load is the
+  // start-up cycle's to tell.
+  void loadAdsSdk().then(
+    (sdk) => sdk.initialize(),
+    () => {},
+  );
   device.orientation.requestPortrait();
   device.statusBar.showOverPage();
   // After the first screen, so the worker's precaching never competes with the first lists.
@@ -59,7 +65,6 @@ async function main(): Promise<void> {
     afterFirstScreen(() => void ObjectBox.openLibrary());
   }
   afterStart();
-  void AdsSdk.initialize();
 
   Registry.put(new MyRoute());
   Registry.put(new MyPanelController(), 'panelx');

@@ -17,6 +17,8 @@ vi.mock('../platform/ui/overlay', () => ({ LoadingOverlay: { show: () => {}, hid
 
 vi.mock('../platform/adsdk', async (original) => {
   const real = await original<typeof import('../platform/adsdk')>();
+  const { AdMobAdsSdk } = await import('../platform/adsdk/admob');
+  const { NoFillAdsSdk } = await import('../platform/adsdk/nofill');
   const addListener = async (event: string, run: () => void): Promise<PluginListenerHandle> => {
     const set = native.listeners.get(event) ?? new Set();
     native.listeners.set(event, set);
@@ -32,7 +34,8 @@ vi.mock('../platform/adsdk', async (original) => {
     showInterstitial: async () => void native.calls.push('show'),
     addListener: addListener as unknown as AdMobPlugin['addListener'],
   };
-  return { ...real, AdsSdk: new real.AdMobAdsSdk(new real.NoFillAdsSdk(), plugin) };
+  const sdk = new AdMobAdsSdk(new NoFillAdsSdk(), plugin);
+  return { ...real, loadAdsSdk: async () => sdk };
 });
 
 afterEach(() => vi.restoreAllMocks());

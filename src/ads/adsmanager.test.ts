@@ -46,6 +46,8 @@ class TestBanner implements BannerAd {
 const sdk = vi.hoisted(() => ({
   loads: [] as { adUnitId: string; callback: InterstitialAdLoadCallback }[],
   banners: [] as TestBanner[],
+  /** The SDK's code does not come (offline, a new deployment). */
+  missing: false,
 }));
 const overlay = vi.hoisted(() => ({ calls: [] as string[] }));
 
@@ -68,7 +70,13 @@ vi.mock('../platform/adsdk', async (original) => {
       return banner;
     },
   };
-  return { ...(await original<typeof import('../platform/adsdk')>()), AdsSdk: testSdk };
+  return {
+    ...(await original<typeof import('../platform/adsdk')>()),
+    loadAdsSdk: async () => {
+      if (sdk.missing) throw new TypeError('Failed to fetch dynamically imported module');
+      return testSdk;
+    },
+  };
 });
 
 const T0 = 1_700_000_000_000;
@@ -82,6 +90,7 @@ beforeEach(async () => {
   ({ AdsManager } = await import('./adsmanager'));
   sdk.loads.length = 0;
   sdk.banners.length = 0;
+  sdk.missing = false;
   overlay.calls.length = 0;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
@@ -91,6 +100,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Lets the SDK's code arrive and the calls made with it run. */
+const sdkArrived = () => vi.advanceTimersByTimeAsync(0);
 
 function managerWithCounter() {
   const manager = new AdsManager();
@@ -102,17 +114,20 @@ function managerWithCounter() {
 const error = (message: string) => ({ code: 3, message, toString: () => message }) as AdError;
 
 describe('loadads', () => {
-  it('asks for an interstitial at the first call after launch, with the overlay up', () => {
+  it('asks for an interstitial at the first call after launch, with the overlay up', async () => {
     const { manager, notified } = managerWithCounter();
     manager.loadads();
+    expect(overlay.calls).toEqual(['show loading...']);
+    await sdkArrived();
     expect(sdk.loads.map((l) => l.adUnitId)).toEqual(['ca-app-pub-3940256099942544/1033173712']);
     expect(overlay.calls).toEqual(['show loading...']);
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('notifies once, after the interstitial is dismissed and not when it shows', () => {
+  it('notifies once, after the interstitial is dismissed and not when it shows', async () => {
     const { manager, notified } = managerWithCounter();
     manager.loadads();
+    await sdkArrived();
     const ad = new TestInterstitial();
     sdk.loads[0].callback.onAdLoaded(ad);
     expect(ad.attachedAtShow).toBe(false);
@@ -131,18 +146,20 @@ describe('loadads', () => {
     ]);
   });
 
-  it('notifies at once when the interstitial fails to load', () => {
+  it('notifies at once when the interstitial fails to load', async () => {
     const { manager, notified } = managerWithCounter();
     manager.loadads();
+    await sdkArrived();
     sdk.loads[0].callback.onAdFailedToLoad(error('No fill.'));
     expect(notified).toHaveBeenCalledTimes(1);
     expect(overlay.calls).toEqual(['show loading...', 'hide']);
     expect(lines).toEqual(['InterstitialAd failed to load: No fill.']);
   });
 
-  it('notifies at once when the interstitial fails to show', () => {
+  it('notifies at once when the interstitial fails to show', async () => {
     const { manager, notified } = managerWithCounter();
     manager.loadads();
+    await sdkArrived();
     const ad = new TestInterstitial();
     sdk.loads[0].callback.onAdLoaded(ad);
     ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, error('Already shown.'));
@@ -151,10 +168,10 @@ describe('loadads', () => {
     expect(lines).toEqual(['TestInterstitial onAdFailedToShowFullScreenContent: Already shown.']);
   });
 
-  it('sends no request within 20 seconds of the last one and notifies within the call', () => {
+  it('sends no request within 20 seconds of the last one and notifies within the call', async () => {
     const first = managerWithCounter();
     first.manager.loadads();
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     const second = managerWithCounter();
     second.manager.loadads();
     expect(sdk.loads).toHaveLength(1);
@@ -165,23 +182,38 @@ describe('loadads', () => {
   it.each([
     [20000, 1],
     [20001, 2],
-  ])('%i ms after the last request makes %i request(s) in all', (elapsed, requests) => {
+  ])('%i ms after the last request makes %i request(s) in all', async (elapsed, requests) => {
     new AdsManager().loadads();
     vi.setSystemTime(T0 + elapsed);
     new AdsManager().loadads();
+    await sdkArrived();
     expect(sdk.loads).toHaveLength(requests);
   });
 
-  it('counts the interval from the request, not from the dismissal', () => {
+  it('counts the interval from the request, not from the dismissal', async () => {
     const manager = new AdsManager();
     manager.loadads();
+    await sdkArrived();
     const ad = new TestInterstitial();
     vi.setSystemTime(T0 + 15000);
     sdk.loads[0].callback.onAdLoaded(ad);
     ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
     vi.setSystemTime(T0 + 20001);
     manager.loadads();
+    await sdkArrived();
     expect(sdk.loads).toHaveLength(2);
+  });
+
+  it('ends the cycle at once, telling why, when the SDK’s code cannot be loaded', async () => {
+    sdk.missing = true;
+    const { manager, notified } = managerWithCounter();
+    manager.loadads();
+    await sdkArrived();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(overlay.calls).toEqual(['show loading...', 'hide']);
+    expect(lines).toEqual([
+      'InterstitialAd failed to load: AdError(code: 2, message: The ads SDK could not be loaded.)',
+    ]);
   });
 });
 
@@ -197,6 +229,17 @@ describe('banners and hooks', () => {
     a.options.listener.onAdFailedToLoad?.(a, error('No fill.'));
     b.options.listener.onAdLoaded?.(b);
     expect([a.disposed, b.disposed]).toEqual([true, false]);
+  });
+
+  it('gives no banner while the SDK’s code cannot be loaded, and one once it can', async () => {
+    sdk.missing = true;
+    await expect(AdsManager.createBottomBannerAdsize()).resolves.toBeNull();
+    expect(lines).toEqual([
+      'BannerAd failed to load: AdError(code: 2, message: The ads SDK could not be loaded.)',
+    ]);
+    sdk.missing = false;
+    const banner = await AdsManager.createBottomBannerAdsize();
+    expect(sdk.banners).toEqual([banner]);
   });
 
   it('runs the row action before showinter returns, and bgload only writes its line', () => {

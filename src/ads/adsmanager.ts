@@ -1,13 +1,20 @@
 import {
-  AdsSdk,
+  AdError,
+  AdErrorCode,
   defaultAdRequest,
+  loadAdsSdk,
   mediumRectangle,
+  type AdsSdkApi,
   type BannerAd,
   type InterstitialAd,
+  type InterstitialAdLoadCallback,
 } from '../platform/adsdk';
 import { LoadingOverlay } from '../platform/ui/overlay';
 import { settings } from '../settings';
 import { Diagnostics } from '../platform/base/console';
+
+/** What an ad is told when the ads SDK's code could not be loaded (offline, a new deployment). */
+const sdkNotLoaded = () => new AdError(AdErrorCode.network, 'The ads SDK could not be loaded.');
 
 /** Time of the last interstitial request, ms since the epoch; anew with each launch. */
 let lastAdRequest = 0;
@@ -36,7 +43,7 @@ export class AdsManager {
     const now = Date.now();
     if (now - lastAdRequest > AdsManager._adInterval) {
       lastAdRequest = Date.now();
-      AdsSdk.loadInterstitial(settings.interstitialAdUnitId, defaultAdRequest, {
+      const callback: InterstitialAdLoadCallback = {
         onAdLoaded: (ad) => {
           this.interstitialAd = ad;
           ad.show();
@@ -47,7 +54,11 @@ export class AdsManager {
           LoadingOverlay.hide();
           this.notifyListeners();
         },
-      });
+      };
+      loadAdsSdk().then(
+        (sdk) => sdk.loadInterstitial(settings.interstitialAdUnitId, defaultAdRequest, callback),
+        () => callback.onAdFailedToLoad(sdkNotLoaded()),
+      );
     } else {
       LoadingOverlay.hide();
       this.notifyListeners();
@@ -75,9 +86,19 @@ export class AdsManager {
     };
   }
 
-  /** A new medium-rectangle banner that has started loading; one that fails is released. */
-  static async createBottomBannerAdsize(): Promise<BannerAd> {
-    const banner = AdsSdk.createBanner({
+  /**
+   * A new medium-rectangle banner that has started loading; one that fails is released. Null
+   * when the ads SDK's code could not be loaded: the slot stays empty, the next one tries again.
+   */
+  static async createBottomBannerAdsize(): Promise<BannerAd | null> {
+    let sdk: AdsSdkApi;
+    try {
+      sdk = await loadAdsSdk();
+    } catch {
+      Diagnostics.log('BannerAd failed to load: ' + sdkNotLoaded().toString());
+      return null;
+    }
+    const banner = sdk.createBanner({
       adUnitId: settings.bannerAdUnitId,
       size: mediumRectangle,
       request: defaultAdRequest,

@@ -134,8 +134,8 @@ describe('adsSdkFor', () => {
     ['web', 'none', NoFillAdsSdk, 'none'],
     ['android', 'house', AdMobAdsSdk, 'house'],
     ['android', 'none', NoFillAdsSdk, 'none'],
-  ] as const)('on %s with %s ads is %o, its banners %s', (platform, ads, kind, banners) => {
-    const sdk = adsSdkFor(platform, ads);
+  ] as const)('on %s with %s ads is %o, its banners %s', async (platform, ads, kind, banners) => {
+    const sdk = await adsSdkFor(platform, ads);
     expect(sdk).toBeInstanceOf(kind);
     const banner = sdk.createBanner({
       adUnitId: 'b',

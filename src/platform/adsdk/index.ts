@@ -1,23 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../settings';
-import { AdMobAdsSdk } from './admob';
-import { HouseAdsSdk } from './house';
-import { NoFillAdsSdk } from './nofill';
+import { loadOnce } from '../base/loadonce';
 import type { AdsSdkApi } from './types';
 
 export * from './types';
-export { AdMobAdsSdk, type AdMobPlugin } from './admob';
-export { HouseAdsSdk } from './house';
-export { NoFillAdsSdk } from './nofill';
+export type { AdMobPlugin } from './admob';
 
 /**
- * The web build's ads SDK: house ads from our own ad service, or none at all. On Android the
+ * The ads SDK for `ads` on `platform`, its code loaded now (none of it is in the app's first
+ * script): on the web, house ads from our own ad service or none at all; on Android the
  * interstitial comes from AdMob and the list's banners from the web SDK.
  */
-export function adsSdkFor(platform: string, ads: typeof settings.ads): AdsSdkApi {
-  const web = ads === 'house' ? new HouseAdsSdk(settings.adsBaseUrl) : new NoFillAdsSdk();
-  return platform === 'android' && ads !== 'none' ? new AdMobAdsSdk(web) : web;
+export async function adsSdkFor(platform: string, ads: typeof settings.ads): Promise<AdsSdkApi> {
+  const [web, admob] = await Promise.all([
+    ads === 'house'
+      ? import('./house').then(({ HouseAdsSdk }) => new HouseAdsSdk(settings.adsBaseUrl))
+      : import('./nofill').then(({ NoFillAdsSdk }) => new NoFillAdsSdk()),
+    platform === 'android' && ads !== 'none' ? import('./admob') : null,
+  ]);
+  return admob ? new admob.AdMobAdsSdk(web) : web;
 }
 
-/** The ads SDK of this build on this platform. */
-export const AdsSdk: AdsSdkApi = adsSdkFor(Capacitor.getPlatform(), settings.ads);
+/** The ads SDK of this build on this platform, loaded at its first use. */
+export const loadAdsSdk: () => Promise<AdsSdkApi> = loadOnce(() =>
+  adsSdkFor(Capacitor.getPlatform(), settings.ads),
+);

@@ -4,6 +4,8 @@ import { afterEach, expect, it, vi } from 'vitest';
 import type { BannerAd } from '../../platform/adsdk';
 
 const made = vi.hoisted(() => [] as FakeBanner[]);
+/** The ads SDK's code could not be loaded: no banner is made. */
+const noSdk = vi.hoisted(() => ({ now: false }));
 
 interface FakeBanner extends BannerAd {
   hosts: Set<HTMLElement>;
@@ -13,6 +15,7 @@ interface FakeBanner extends BannerAd {
 vi.mock('../../ads/adsmanager', () => ({
   AdsManager: {
     createBottomBannerAdsize: async () => {
+      if (noSdk.now) return null;
       const hosts = new Set<HTMLElement>();
       const banner: FakeBanner = {
         adUnitId: 'banner',
@@ -41,6 +44,7 @@ const { BannerSlot } = await import('./bannerslot');
 afterEach(() => {
   cleanup();
   made.length = 0;
+  noSdk.now = false;
 });
 
 it('shows a banner of its own in each slot once handed over, and releases it when gone', async () => {
@@ -68,4 +72,15 @@ it('releases a banner handed over after the slot is gone', async () => {
   view.unmount();
   await act(async () => {});
   expect(made.map((b) => b.disposed)).toEqual([true]);
+});
+
+it.each([
+  ['while it stands', false],
+  ['after it is gone', true],
+])('takes no banner, %s, when none can be made', async (_when, gone) => {
+  noSdk.now = true;
+  const view = render(<BannerSlot />);
+  if (gone) view.unmount();
+  await act(async () => {});
+  if (!gone) expect(view.container.firstElementChild?.childNodes).toHaveLength(0);
 });

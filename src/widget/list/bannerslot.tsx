@@ -25,7 +25,7 @@ export function BannerSlot() {
     void AdsManager.createBottomBannerAdsize().then((made) => {
       mine = made;
       if (mounted) setBanner(made);
-      else made.dispose();
+      else made?.dispose();
     });
     return () => {
       mounted = false;
