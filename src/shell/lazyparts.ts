@@ -1,3 +1,5 @@
+import { preloadRowMenu } from '../widget/list/rowmenu';
+
 // The parts of the app that the first screen does not need: each is loaded on first use, and
 // ahead of use in idle time once the first screen stands, so that a tap never waits for one.
 // The library's dialogs come with the library, the rating and version pages with the settings.
@@ -11,6 +13,7 @@ export const loadAddToPlaylists = () => import('../widget/addtoplaylists');
 
 /** The loads worth doing ahead of use, most likely first; the onboarding is not among them. */
 export const prefetched: ReadonlyArray<() => Promise<unknown>> = [
+  preloadRowMenu,
   loadSearchPage,
   loadMyLibrary,
   loadAddToPlaylists,

@@ -10,7 +10,7 @@ import { Notices, NoticesHost } from '../platform/ui/notices';
 import { ModelMismatchError, Store } from '../platform/objectdb';
 import { ObjectBox } from '../provider/objectbox';
 import { AddToPlaylists } from '../widget/addtoplaylists';
-import { MyPopMenu } from '../widget/popmenu';
+import { videoRowMenu } from '../widget/list/rowmenu';
 import { LikedSongDetails } from './likedsongdetails';
 import { MyLibrary } from './mylibrary';
 import { LikeButton } from './player';
@@ -84,12 +84,13 @@ describe('while the library is unavailable', () => {
   test.each([
     ['the player’s like button', <LikeButton video={video('a')} />, 'Like', false],
     ['the sheet’s like button', <AddToPlaylists video={video('a')} />, 'Like', false],
-    ['a row menu’s "Like"', <MyPopMenu video={video('a')} onPlay={() => {}} />, 'Like', true],
+    ['a row menu’s "Like"', videoRowMenu(video('a'), () => {}), 'Like', true],
   ])('%s refuses with a notice that says why', async (_, widget, name, inMenu) => {
     show(widget);
     if (inMenu) fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const control = await screen.findByRole(inMenu ? 'menuitem' : 'button', { name });
     await act(async () => {
-      fireEvent.click(screen.getByRole(inMenu ? 'menuitem' : 'button', { name }));
+      fireEvent.click(control);
     });
     expect((await screen.findByRole('status')).textContent).toBe('Library unavailable' + REASON);
     if (!inMenu) {

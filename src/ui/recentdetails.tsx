@@ -6,7 +6,7 @@ import { useStream } from '../platform/base/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { FilterField } from '../widget/parts/filterfield';
 import { clearHistoryWithUndo } from '../widget/actions/clearhistory';
-import { MyPopMenu } from '../widget/popmenu';
+import { videoRowMenu } from '../widget/list/rowmenu';
 import { LibraryPage } from './librarypage';
 import { LibraryVideos } from './libraryvideos';
 import { ShufflePlay } from './shuffleplay';
@@ -41,7 +41,7 @@ export function RecentDetails(): ReactNode {
         videos={videos}
         filter={filter}
         emptyLine="No history videos"
-        menu={(video, play) => <MyPopMenu video={video} onPlay={play} />}
+        menu={videoRowMenu}
       />
     </LibraryPage>
   );

@@ -9,7 +9,8 @@ import { openDeletePlaylist } from './deletedialog';
 import { openRenamePlaylist } from './editplaylist';
 import { libraryAction } from './actions/libraryunavailable';
 import { exportPlaylist } from './actions/librarytransfer';
-import { MenuEntry, OptionsMenu } from './menu/optionsmenu';
+import { MenuEntry, MenuPopup } from './menu/menupopup';
+import { OptionsMenu } from './menu/optionsmenu';
 import { PlaylistLine } from './list/playlistline';
 import { PlaylistPicture } from './parts/playlistdialog';
 import { openSleepDialog } from './sleepdialog';
@@ -74,17 +75,21 @@ async function playPlaylist(playlist: Playlist): Promise<void> {
 /** The options menu of a playlist row in the library. */
 export function PlaylistMenu({ playlist }: { playlist: Playlist }): ReactNode {
   return (
-    <OptionsMenu>
-      <MenuEntry label="Play" onChoose={() => void playPlaylist(playlist)} />
-      <MenuEntry label="Rename" onChoose={() => void openRenamePlaylist(playlist)} />
-      <MenuEntry label="Delete" onChoose={() => void openDeletePlaylist(playlist)} />
-      <MenuEntry label="Export" onChoose={() => void exportPlaylist(playlist, 'json')} />
-      <MenuEntry
-        label="Export as text list"
-        onChoose={() => void exportPlaylist(playlist, 'text')}
-      />
-      <MenuEntry label="Sleep Timer" onChoose={() => void openSleepDialog()} />
-      <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
-    </OptionsMenu>
+    <OptionsMenu
+      popup={(popup) => (
+        <MenuPopup {...popup}>
+          <MenuEntry label="Play" onChoose={() => void playPlaylist(playlist)} />
+          <MenuEntry label="Rename" onChoose={() => void openRenamePlaylist(playlist)} />
+          <MenuEntry label="Delete" onChoose={() => void openDeletePlaylist(playlist)} />
+          <MenuEntry label="Export" onChoose={() => void exportPlaylist(playlist, 'json')} />
+          <MenuEntry
+            label="Export as text list"
+            onChoose={() => void exportPlaylist(playlist, 'text')}
+          />
+          <MenuEntry label="Sleep Timer" onChoose={() => void openSleepDialog()} />
+          <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
+        </MenuPopup>
+      )}
+    />
   );
 }

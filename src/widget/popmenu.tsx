@@ -3,7 +3,8 @@ import type { VideoModel } from '../model/videomodel';
 import { useStream } from '../platform/base/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { toggleLike } from './actions/togglelike';
-import { MenuEntry } from './menu/optionsmenu';
+import { MenuEntry } from './menu/menupopup';
+import type { MenuPopupProps } from './menu/optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './menu/videomenu';
 import { Diagnostics } from '../platform/base/console';
 
@@ -14,7 +15,7 @@ function LikeEntry({ video }: { video: VideoModel }): ReactNode {
   return <MenuEntry label={liked ? 'Unlike' : 'Like'} onChoose={() => void toggleLike(video)} />;
 }
 
-/** The general menu of a video row. */
-export function MyPopMenu({ video, onPlay }: VideoMenuProps): ReactNode {
-  return <VideoMenu video={video} onPlay={onPlay} first={<LikeEntry video={video} />} />;
+/** The general menu of a video row, as it pops up; its first entry likes or unlikes. */
+export function MyPopMenu(props: VideoMenuProps & MenuPopupProps): ReactNode {
+  return <VideoMenu {...props} first={<LikeEntry video={props.video} />} />;
 }

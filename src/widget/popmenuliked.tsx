@@ -3,7 +3,8 @@ import type { VideoModel } from '../model/videomodel';
 import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from './actions/libraryunavailable';
-import { MenuEntry } from './menu/optionsmenu';
+import { MenuEntry } from './menu/menupopup';
+import { OptionsMenu } from './menu/optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './menu/videomenu';
 
 async function unlike(video: VideoModel): Promise<void> {
@@ -14,10 +15,15 @@ async function unlike(video: VideoModel): Promise<void> {
 /** The menu of a row of the liked videos: its first entry unlikes. */
 export function MyPopMenuLiked({ video, onPlay }: VideoMenuProps): ReactNode {
   return (
-    <VideoMenu
-      video={video}
-      onPlay={onPlay}
-      first={<MenuEntry label="Unlike" onChoose={() => void unlike(video)} />}
+    <OptionsMenu
+      popup={(popup) => (
+        <VideoMenu
+          {...popup}
+          video={video}
+          onPlay={onPlay}
+          first={<MenuEntry label="Unlike" onChoose={() => void unlike(video)} />}
+        />
+      )}
     />
   );
 }

@@ -4,7 +4,8 @@ import type { VideoModel } from '../model/videomodel';
 import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from './actions/libraryunavailable';
-import { MenuEntry } from './menu/optionsmenu';
+import { MenuEntry } from './menu/menupopup';
+import { OptionsMenu } from './menu/optionsmenu';
 import { VideoMenu, type VideoMenuProps } from './menu/videomenu';
 
 export interface MyPopMenuWithPlaylistProps extends VideoMenuProps {
@@ -37,21 +38,26 @@ export function MyPopMenuWithPlaylist({
   onRemoved,
 }: MyPopMenuWithPlaylistProps): ReactNode {
   return (
-    <VideoMenu
-      video={video}
-      onPlay={onPlay}
-      first={
-        <MenuEntry
-          label="Like"
-          onChoose={() => void libraryAction(() => ObjectBox.setFav(video, true))}
+    <OptionsMenu
+      popup={(popup) => (
+        <VideoMenu
+          {...popup}
+          video={video}
+          onPlay={onPlay}
+          first={
+            <MenuEntry
+              label="Like"
+              onChoose={() => void libraryAction(() => ObjectBox.setFav(video, true))}
+            />
+          }
+          beforeAdd={
+            <MenuEntry
+              label="Remove Videos"
+              onChoose={() => void removeFromPlaylist(video, playlist, onRemoved)}
+            />
+          }
         />
-      }
-      beforeAdd={
-        <MenuEntry
-          label="Remove Videos"
-          onChoose={() => void removeFromPlaylist(video, playlist, onRemoved)}
-        />
-      }
+      )}
     />
   );
 }

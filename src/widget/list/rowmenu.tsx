@@ -1,10 +1,29 @@
 import type { ReactNode } from 'react';
 import type { VideoModel } from '../../model/videomodel';
-import { MyPopMenu } from '../popmenu';
+import { lazyComponent } from '../actions/lazy';
+import { OptionsMenu } from '../menu/optionsmenu';
+
+// The menus' code is not in the first script: it loads in idle time after the first screen, or
+// at the first tap on a row's options button, whichever comes first.
+const GeneralMenu = lazyComponent(() => import('../popmenu').then((module) => module.MyPopMenu), {
+  fallback: null,
+});
+
+/** Loads the video rows' menu ahead of the first tap. */
+export const preloadRowMenu = (): Promise<void> => GeneralMenu.preload();
+
+/** The options button and general menu of a video row that plays through `onPlay`. */
+export function videoRowMenu(video: VideoModel, onPlay: () => void): ReactNode {
+  return (
+    <OptionsMenu
+      popup={(popup) => <GeneralMenu.Component {...popup} video={video} onPlay={onPlay} />}
+    />
+  );
+}
 
 /** The `menu` of a video list of the tabs, search or the player, whose rows play through `play`. */
 export function listMenu(
   play: (index: number) => void,
 ): (video: VideoModel, index: number) => ReactNode {
-  return (video, index) => <MyPopMenu video={video} onPlay={() => play(index)} />;
+  return (video, index) => videoRowMenu(video, () => play(index));
 }

@@ -5,7 +5,8 @@ import { Registry } from '../../platform/base/registry';
 import { Notices } from '../../platform/ui/notices';
 import { Tools } from '../../provider/tools';
 import { openAddToPlaylists, openSleepDialog } from '../actions/openers';
-import { MenuEntry, OptionsMenu } from './optionsmenu';
+import { MenuEntry, MenuPopup } from './menupopup';
+import type { MenuPopupProps } from './optionsmenu';
 
 export interface VideoMenuProps {
   video: VideoModel;
@@ -24,17 +25,18 @@ function queue(video: VideoModel, where: 'next' | 'end'): void {
 }
 
 /**
- * The options menu of a video row: `first`, "Play", then `beforeAdd` (if any), "Add to
- * playlist", "Share", "Sleep Timer", "More app", "Play next" and "Add to queue".
+ * The options menu of a video row, as it pops up: `first`, "Play", then `beforeAdd` (if any),
+ * "Add to playlist", "Share", "Sleep Timer", "More app", "Play next" and "Add to queue".
  */
 export function VideoMenu({
   video,
   onPlay,
   first,
   beforeAdd,
-}: VideoMenuProps & { first: ReactNode; beforeAdd?: ReactNode }): ReactNode {
+  ...popup
+}: VideoMenuProps & MenuPopupProps & { first: ReactNode; beforeAdd?: ReactNode }): ReactNode {
   return (
-    <OptionsMenu>
+    <MenuPopup {...popup}>
       {first}
       <MenuEntry label="Play" onChoose={onPlay} />
       {beforeAdd}
@@ -44,6 +46,6 @@ export function VideoMenu({
       <MenuEntry label="More app" onChoose={() => void Tools.gotoMoreapp()} />
       <MenuEntry label="Play next" onChoose={() => queue(video, 'next')} />
       <MenuEntry label="Add to queue" onChoose={() => queue(video, 'end')} />
-    </OptionsMenu>
+    </MenuPopup>
   );
 }
