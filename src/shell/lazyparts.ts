@@ -1,3 +1,4 @@
+import { preloadShareSheet } from '../platform/device/device';
 import { preloadRowMenu } from '../widget/list/rowmenu';
 
 // The parts of the app that the first screen does not need: each is loaded on first use, and
@@ -19,4 +20,5 @@ export const prefetched: ReadonlyArray<() => Promise<unknown>> = [
   loadAddToPlaylists,
   loadSleepDialog,
   loadSettingPage,
+  preloadShareSheet,
 ];

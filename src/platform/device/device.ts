@@ -2,8 +2,9 @@
 // tests put fakes (./fake*.ts, one beside each facility) in their place with `fakeDeviceForTests`.
 import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { loadOnce } from '../base/loadonce';
 import { SystemBackButton, type BackButton } from './backbutton';
-import { systemFileSaver, type FileSaver } from './filesaver';
+import type { FileSaver } from './filesaver';
 import { WebNetworkStatus, type NetworkStatus } from './network';
 import { SystemUrlOpener, type UrlOpener } from './openurl';
 import { SystemAppForeground, type AppForeground } from './foreground';
@@ -13,7 +14,7 @@ import { SystemOrientation, type OrientationLock } from './orientation';
 import { SystemPackageInfo, type PackageInfoSource } from './packageinfo';
 import { SystemPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
 import { SystemRegion, WebRegion, type RegionSource } from './region';
-import { SystemShareSheet, type ShareSheet } from './share';
+import type { ShareSheet } from './share';
 import { SystemStatusBar, type StatusBarLook } from './statusbar';
 
 export interface DeviceFacilities {
@@ -32,19 +33,27 @@ export interface DeviceFacilities {
   links: IncomingLinks;
 }
 
+// The share sheet and the file saver, with their plugins, load their code at their first use: a
+// failed load fails that share or save, as the facility's own failures do.
+const shareSheet = loadOnce(() => import('./share').then((code) => new code.SystemShareSheet()));
+const fileSaver = loadOnce(() => import('./filesaver').then((code) => code.systemFileSaver()));
+
+/** Loads the share sheet's code ahead of its first use (a share wants the tap it came from). */
+export const preloadShareSheet = (): Promise<unknown> => shareSheet();
+
 function system(): DeviceFacilities {
   // On the web, preferences and region are read directly, so no plugin code loads at start.
   const web = Capacitor.getPlatform() === 'web';
   return {
     preferences: web ? new WebPreferenceStore() : new SystemPreferenceStore(),
-    share: new SystemShareSheet(),
+    share: { shareText: async (text) => (await shareSheet()).shareText(text) },
     urls: new SystemUrlOpener(),
     packageInfo: new SystemPackageInfo(),
     region: web ? new WebRegion() : new SystemRegion(),
     orientation: new SystemOrientation(),
     backButton: new SystemBackButton(),
     statusBar: new SystemStatusBar(),
-    files: systemFileSaver(),
+    files: { save: async (file) => (await fileSaver()).save(file) },
     // Android's web view has no Media Session API: there the plugin's native session stands in.
     mediaSession:
       Capacitor.getPlatform() === 'android'
