@@ -9,10 +9,10 @@ import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './controller/firstscreenshown';
-import { openIncoming } from './controller/linkopener';
 import { takeOverFirstScreen } from './firstscreen/takeover';
 import {
   loadAddToPlaylists,
+  loadLinkOpener,
   loadOpeningPage,
   loadSettingPage,
   loadSleepDialog,
@@ -21,7 +21,9 @@ import {
 import { loadAdsSdk } from './platform/adsdk';
 import { device } from './platform/device/device';
 import { Registry } from './platform/base/registry';
+import type { IncomingLink } from './platform/device/incominglinks';
 import { registerServiceWorker } from './platform/device/serviceworker';
+import { Notices } from './platform/ui/notices';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import { AppPreferences } from './provider/preferences';
@@ -34,6 +36,14 @@ function afterStart(): void {
   for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
   YoutubePlayerController.shared().startAfter(
     new Promise<void>((resolve) => afterFirstScreen(resolve)),
+  );
+}
+
+/** Opens a link or a shared text; the opener's code comes with the first one. */
+function openLink(incoming: IncomingLink): void {
+  loadLinkOpener().then(
+    ({ openIncoming }) => openIncoming(incoming),
+    () => Notices.show({ title: 'Link not played', message: 'Could not open this link' }),
   );
 }
 
@@ -100,7 +110,7 @@ async function main(): Promise<void> {
   takeOverFirstScreen(root, usable, first !== false);
   // A link the app was opened with, or a text shared to it, plays once the app can be used and
   // its main frame, the player panel with it, stands.
-  void usable.then(() => afterFirstScreen(() => device.links.listen(openIncoming)));
+  void usable.then(() => afterFirstScreen(() => device.links.listen(openLink)));
   ads.loadads();
   ads.bgload();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the

@@ -1,3 +1,4 @@
+import { loadOnce } from '../platform/base/loadonce';
 import { preloadShareSheet } from '../platform/device/device';
 import { preloadRowMenu } from '../widget/list/rowmenu';
 
@@ -11,6 +12,8 @@ export const loadSettingPage = () => import('../ui/settingpage');
 export const loadOpeningPage = () => import('../ui/opening');
 export const loadSleepDialog = () => import('../widget/sleepdialog');
 export const loadAddToPlaylists = () => import('../widget/addtoplaylists');
+/** What opens a link the app is handed, with the rules of a video link; with the first link. */
+export const loadLinkOpener = loadOnce(() => import('../controller/linkopener'));
 
 /** The loads worth doing ahead of use, most likely first; the onboarding is not among them. */
 export const prefetched: ReadonlyArray<() => Promise<unknown>> = [
