@@ -4,7 +4,6 @@ import { MyApp } from './shell/app';
 import { MyRoute } from './controller/myroute';
 import { MyPanelController } from './controller/panelcontroller';
 import { MyPipController } from './controller/pipcontroller';
-import { MySearchController } from './controller/searchcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
@@ -81,7 +80,6 @@ async function main(): Promise<void> {
   Registry.put(new VideoControler());
   Registry.put(new MyTabController());
   Registry.put(new MyPipController());
-  Registry.put(new MySearchController());
   MyRoute.setSecondaryRoutes(secondaryRoutes);
   Registry.put(
     new PageOpeners({

@@ -6,7 +6,6 @@ import { MyApp } from '../shell/app';
 import { MyRoute } from '../controller/myroute';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyPipController } from '../controller/pipcontroller';
-import { MySearchController } from '../controller/searchcontroller';
 import { MyTabController } from '../controller/tabcontroller';
 import { VideoControler } from '../controller/videocontroller';
 import { VideoModel } from '../model/videomodel';
@@ -50,7 +49,6 @@ export function renderFirstScreen(): FirstScreenMarkup {
   const videos = Registry.put(new VideoControler());
   Registry.put(new MyTabController());
   Registry.put(new MyPipController());
-  Registry.put(new MySearchController());
   MyRoute.setSecondaryRoutes(secondaryRoutes);
 
   const frame = renderToStaticMarkup(<MyApp first={false} />);

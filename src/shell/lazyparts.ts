@@ -1,4 +1,5 @@
 import { loadOnce } from '../platform/base/loadonce';
+import { Registry } from '../platform/base/registry';
 import { preloadShareSheet } from '../platform/device/device';
 import { preloadRowMenu } from '../widget/list/rowmenu';
 
@@ -6,7 +7,15 @@ import { preloadRowMenu } from '../widget/list/rowmenu';
 // ahead of use in idle time once the first screen stands, so that a tap never waits for one.
 // The library's dialogs come with the library, the rating and version pages with the settings.
 
-export const loadSearchPage = () => import('../ui/search');
+/** The search page, and its controller, made as its code arrives. */
+export const loadSearchPage = loadOnce(async () => {
+  const [page, { MySearchController }] = await Promise.all([
+    import('../ui/search'),
+    import('../controller/searchcontroller'),
+  ]);
+  Registry.put(new MySearchController());
+  return page;
+});
 export const loadMyLibrary = () => import('../ui/mylibrary');
 export const loadSettingPage = () => import('../ui/settingpage');
 export const loadOpeningPage = () => import('../ui/opening');
