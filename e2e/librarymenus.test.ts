@@ -8,6 +8,7 @@ import {
   createPlaylist,
   dialog,
   featuredRow,
+  featuredVideos,
   menuLabels,
   notice,
   noticeGone,
@@ -228,5 +229,64 @@ describe('video menus', () => {
     expect((await outgoing(page)).shared).toEqual([text, text, text]);
     const developer = 'https://play.google.com/store/apps/developer?id=Cantivo+Studio';
     expect((await outgoing(page)).opened).toEqual([developer, developer]);
+  });
+});
+
+describe('a row menu whose code has not come', () => {
+  const ROW_MENU = [
+    'Like',
+    'Play',
+    'Add to playlist',
+    'Share',
+    'Sleep Timer',
+    'More app',
+    ...QUEUE_ENTRIES,
+  ];
+  // The general row menu's own chunk; the chunks it imports come with it.
+  const MENU_CODE = '**/assets/popmenu-*.js';
+
+  it('a tap on "More options" before it comes opens the menu as soon as it does', async ({
+    openApp,
+  }) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      prepare: async (context) => {
+        await context.route(MENU_CODE, async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    const [video] = await featuredVideos(app);
+    const options = featuredRow(page, video).getByRole('button', { name: 'More options' });
+    await options.tap();
+    expect(await options.getAttribute('aria-expanded')).toBe('true');
+    expect(await page.getByRole('menu').count()).toBe(0);
+    release();
+    expect(await menuLabels(page)).toEqual(ROW_MENU);
+  });
+
+  it('a menu whose code cannot be loaded closes with a notice, whose Retry opens it once it can', async ({
+    openApp,
+  }) => {
+    let reachable = false;
+    const app = await openApp({
+      prepare: async (context) => {
+        await context.route(MENU_CODE, (route) => (reachable ? route.continue() : route.abort()));
+      },
+    });
+    const { page } = app;
+    const [video] = await featuredVideos(app);
+    const options = featuredRow(page, video).getByRole('button', { name: 'More options' });
+    await options.tap();
+    expect(await notice(page)).toBe('Menu not opened / Could not show this menu.');
+    expect(await options.getAttribute('aria-expanded')).toBe('false');
+    expect(await page.getByRole('menu').count()).toBe(0);
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    expect(await menuLabels(page)).toEqual(ROW_MENU);
   });
 });

@@ -57,4 +57,15 @@ describe('a watch link handed to the web app', () => {
     expect(faults.filter((fault) => fault.includes(' inset: '))).toEqual([]);
     expect(await page.getByRole('button', { name: 'Close player' }).count()).toBe(0);
   });
+
+  it('that the app cannot load the code to open says so and plays nothing', async ({ openApp }) => {
+    const { page } = await openApp({
+      search: `?v=${ID}`,
+      prepare: async (context) => {
+        await context.route('**/assets/linkopener-*.js', (route) => route.abort());
+      },
+    });
+    expect(await notice(page)).toBe('Link not played / Could not open this link');
+    expect(await page.getByRole('button', { name: 'Close player' }).count()).toBe(0);
+  });
 });
