@@ -21,10 +21,13 @@ export const loadSettingPage = () => import('../ui/settingpage');
 export const loadOpeningPage = () => import('../ui/opening');
 export const loadSleepDialog = () => import('../widget/sleepdialog');
 export const loadAddToPlaylists = () => import('../widget/addtoplaylists');
-/** What opens a link the app is handed, with the rules of a video link; with the first link. */
-export const loadLinkOpener = loadOnce(() => import('../controller/linkopener'));
+/** What opens a link the app is handed, with the rules of a video link. */
+export const loadLinkOpener = () => import('../controller/linkopener');
 
-/** The loads worth doing ahead of use, most likely first; the onboarding is not among them. */
+/**
+ * The loads worth doing ahead of use, most likely first; the onboarding and the link opener are
+ * not among them.
+ */
 export const prefetched: ReadonlyArray<() => Promise<unknown>> = [
   preloadRowMenu,
   loadSearchPage,
