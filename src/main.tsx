@@ -22,6 +22,7 @@ import { AdsSdk } from './platform/adsdk';
 import { device } from './platform/device/device';
 import { Registry } from './platform/base/registry';
 import { registerServiceWorker } from './platform/device/serviceworker';
+import { nextTask } from './platform/base/idle';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import { AppPreferences } from './provider/preferences';
@@ -61,6 +62,9 @@ async function main(): Promise<void> {
   afterStart();
   void AdsSdk.initialize();
 
+  // The controllers, then the render, each in a task of its own: the first screen stays painted
+  // and a tap on it is taken between them.
+  await nextTask();
   Registry.put(new MyRoute());
   Registry.put(new MyPanelController(), 'panelx');
   Registry.put(new VideoControler());
@@ -98,6 +102,7 @@ async function main(): Promise<void> {
   void usable.then(() => afterFirstScreen(() => device.links.listen(openIncoming)));
   ads.loadads();
   ads.bgload();
+  await nextTask();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
   createRoot(root).render(<MyApp first={first} />);
