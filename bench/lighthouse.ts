@@ -94,6 +94,21 @@ async function main(): Promise<void> {
         console.log(
           `LCP element: ${JSON.stringify(lcpElement).match(/"snippet":"([^"]+)"/)?.[1] ?? '?'}`,
         );
+      // The long tasks of the median run, which the blocking time adds up.
+      const longTasks = middle.audits['long-tasks']?.details;
+      if (longTasks && longTasks.type === 'table') {
+        console.log('long tasks (median run):');
+        for (const task of longTasks.items.slice(0, 10)) {
+          const { url, startTime, duration } = task as {
+            url?: string;
+            startTime?: number;
+            duration?: number;
+          };
+          console.log(
+            `  ${String(Math.round(startTime ?? 0)).padStart(6)} ms  +${Math.round(duration ?? 0)} ms  ${url ?? ''}`,
+          );
+        }
+      }
       const failed = Object.values(middle.audits).filter(
         (audit) =>
           audit.score !== null &&

@@ -3,12 +3,14 @@
 // over, and the inline script (src/firstscreen/fill.ts) that fills its first rows from the early
 // catalogue request.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { posix } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin as EsbuildPlugin } from 'esbuild';
 import { PurgeCSS } from 'purgecss';
 import type { Plugin } from 'vite';
 import {
   APP_MODULE_ATTRIBUTE,
+  APP_STYLE_ATTRIBUTE,
   FIRST_SCREEN_ID,
   type FirstScreenMarkup,
   type RowsMarkup,
@@ -212,8 +214,39 @@ function moduleAfterPaint(): Plugin {
 }
 
 /**
+ * The faces of the app's style sheet `css` (at `assets/` of the page) that the first screen's
+ * `critical` style draws with: the logo's, and the body font's Latin faces of the weights it
+ * names; their addresses made the page's own.
+ */
+export function firstScreenFonts(
+  css: string,
+  critical: string,
+): { faces: string; files: string[] } {
+  const weights = new Set([
+    '400',
+    ...[...critical.matchAll(/font-weight:(\d+)/g)].map((m) => m[1]),
+  ]);
+  const faces = [...css.matchAll(/@font-face\{[^}]*\}/g)]
+    .map((m) => m[0])
+    .filter((face) => {
+      if (/font-family:["']?doppio/.test(face)) return true;
+      const weight = /font-weight:(\d+)/.exec(face)?.[1];
+      return !!weight && weights.has(weight) && /-latin-\d+-normal-/.test(face);
+    })
+    // Each face's first source, which any browser that runs the app takes.
+    .map((face) => face.replace(/src:(url\([^)]*\)(?:\s*format\([^)]*\))?)[^;}]*/, 'src:$1'))
+    .map((face) =>
+      face.replace(/url\(([^)]+)\)/g, (_, url: string) => `url(./${posix.join('assets', url)})`),
+    );
+  const files = faces.flatMap((face) => [...face.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1]));
+  return { faces: faces.join(''), files };
+}
+
+/**
  * The app's own style sheet, loaded without holding up the first paint (the first screen's is
- * inline), and placed after the first screen's: where both hold a rule, the app's own decides.
+ * inline) and applied by the inline script as the app starts, after the first screen's: where
+ * both hold a rule, the app's own decides. The fonts the first screen draws with are declared
+ * inline and preloaded, so that they are there by its first layout rather than swapped in later.
  */
 function styleAfterPaint(): Plugin {
   return {
@@ -221,18 +254,31 @@ function styleAfterPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: (html, context) => {
         const sheets: string[] = [];
+        let appCss = '';
         const rest = html.replace(
           /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
           (_, href: string) => {
+            const asset = context.bundle?.[href.replace(/^\.?\//, '')];
+            if (asset?.type === 'asset') appCss += String(asset.source);
             sheets.push(
-              `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`,
+              `<link rel="stylesheet" crossorigin href="${href}" media="print" ${APP_STYLE_ATTRIBUTE}>`,
             );
             return '';
           },
         );
-        return rest.replace('</head>', `${sheets.join('')}</head>`);
+        const critical = /<style>([\s\S]*?)<\/style>/.exec(rest)?.[1] ?? '';
+        const { faces, files } = firstScreenFonts(appCss, critical);
+        const preloads = files
+          .map((href) => {
+            const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+            return `<link rel="preload" as="font" type="${type}" crossorigin href="${href}">`;
+          })
+          .join('');
+        return rest
+          .replace('<style>', `${preloads}<style>${faces}`)
+          .replace('</head>', `${sheets.join('')}</head>`);
       },
     },
   };

@@ -23,6 +23,7 @@ import { Registry } from './platform/base/registry';
 import type { IncomingLink } from './platform/device/incominglinks';
 import { registerServiceWorker } from './platform/device/serviceworker';
 import { Notices } from './platform/ui/notices';
+import { nextTask } from './platform/base/idle';
 import { YoutubePlayerController } from './platform/ytplayer';
 import { ObjectBox } from './provider/objectbox';
 import { AppPreferences } from './provider/preferences';
@@ -75,6 +76,9 @@ async function main(): Promise<void> {
   }
   afterStart();
 
+  // The controllers, then the render, each in a task of its own: the first screen stays painted
+  // and a tap on it is taken between them.
+  await nextTask();
   Registry.put(new MyRoute());
   Registry.put(new MyPanelController(), 'panelx');
   Registry.put(new VideoControler());
@@ -111,6 +115,7 @@ async function main(): Promise<void> {
   void usable.then(() => afterFirstScreen(() => device.links.listen(openLink)));
   ads.loadads();
   ads.bgload();
+  await nextTask();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
   createRoot(root).render(<MyApp first={first} />);

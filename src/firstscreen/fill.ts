@@ -1,16 +1,17 @@
 // The inline script after the first screen's markup in index.html (built by
 // scripts/firstscreen.ts): fills the pending Featured list with the first rows of the answer
 // that the early request brings, mapped and formatted by the app's own code into the app's row
-// markup, keeps a tap on a row for the app to play once it runs, and starts the app's module
-// (preloaded meanwhile) once the frame with those rows is painted, so that its evaluation never
-// stands between the answer and the rows.
+// markup, keeps a tap on a row for the app to play once it runs, and starts the app (its style
+// sheet and its module, both loaded meanwhile) once the frame with those rows and the first
+// row's picture is painted, so that neither stands between the answer and what it shows.
 import {
   APP_MODULE_ATTRIBUTE,
   APP_START_AT_LATEST_MS,
+  APP_STYLE_ATTRIBUTE,
   FIRST_SCREEN_ID,
   type RowsMarkup,
 } from './markup';
-import { firstListMarkup } from './rows';
+import { FIRST_LIST_VIDEOS, firstListMarkup } from './rows';
 import { decodeBody, mapVideoList } from '../provider/catalogueanswer';
 
 declare const FIRST_SCREEN: RowsMarkup;
@@ -19,6 +20,10 @@ let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
+  // Applied now, not as it arrives, its restyle never stands before the first rows either.
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLE_ATTRIBUTE}]`)) {
+    sheet.media = 'all';
+  }
   const module = document.querySelector<HTMLLinkElement>(`link[${APP_MODULE_ATTRIBUTE}]`);
   if (module) void import(/* @vite-ignore */ module.href);
 }
@@ -26,20 +31,32 @@ function startApp(): void {
 /** Starts the app right after the next frame is painted. */
 const startAfterPaint = () => requestAnimationFrame(() => setTimeout(startApp, 0));
 
-/** The first rows from the early answer; false when there are none to paint. */
-async function fill(screen: HTMLElement): Promise<boolean> {
+/**
+ * Starts the app once the first row's picture is decoded (or has failed) and painted; at the
+ * latest the start-up timer starts it.
+ */
+function startAfterFirstPicture(panel: Element): void {
+  const picture = panel.querySelector<HTMLImageElement>('img[elementtiming="row-thumbnail"]');
+  if (!picture) {
+    startAfterPaint();
+    return;
+  }
+  picture.decode().then(startAfterPaint, startAfterPaint);
+}
+
+/** The first rows from the early answer, in the list they fill; null when there are none. */
+async function fill(screen: HTMLElement): Promise<Element | null> {
   const early = window.__earlyRequest;
-  if (!early) return false;
+  if (!early) return null;
   const { bytes, contentType } = await early.body;
   const panel = screen.querySelector('[role="tabpanel"][aria-label="Featured"]');
-  if (!screen.isConnected || !panel) return false;
+  if (!screen.isConnected || !panel) return null;
   // An answer the app cannot show leaves the list pending; the app shows why, and reports
   // what it leaves out of this same answer.
-  const videos = mapVideoList(decodeBody(bytes, contentType), () => {});
-  // Only the rows drawn are mapped into markup.
-  if (videos.length === 0) return false;
+  const videos = mapVideoList(decodeBody(bytes, contentType), () => {}, FIRST_LIST_VIDEOS);
+  if (videos.length === 0) return null;
   panel.innerHTML = firstListMarkup(FIRST_SCREEN, videos);
-  return true;
+  return panel;
 }
 
 const screen = document.getElementById(FIRST_SCREEN_ID);
@@ -51,7 +68,7 @@ if (screen) {
   });
   setTimeout(startApp, APP_START_AT_LATEST_MS);
   fill(screen).then(
-    (filled) => (filled ? startAfterPaint() : startApp()),
+    (filled) => (filled ? startAfterFirstPicture(filled) : startApp()),
     // Its failure is the app's to show.
     () => startApp(),
   );

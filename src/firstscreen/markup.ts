@@ -41,6 +41,9 @@ export const escapeMarkup = (text: string): string => text.replace(/[&<"]/g, (c)
 /** The attribute of the preload of the app's module, which the inline script starts. */
 export const APP_MODULE_ATTRIBUTE = 'data-app-module';
 
+/** The attribute of the app's style sheets, which the inline script applies as the app starts. */
+export const APP_STYLE_ATTRIBUTE = 'data-app-style';
+
 /** The longest the app's module waits for the first rows to be painted (ms after the page is read). */
 export const APP_START_AT_LATEST_MS = 1000;
 

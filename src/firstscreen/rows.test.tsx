@@ -2,7 +2,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FirstScreenMarkup } from './markup';
-import { firstListMarkup, rowMarkup } from './rows';
+import { FIRST_LIST_VIDEOS, firstListMarkup, rowMarkup } from './rows';
+import { mapVideoList } from '../provider/catalogueanswer';
 import { VideoModel } from '../model/videomodel';
 import { renderFirstScreen } from './prerender';
 import { ItemVideos } from '../widget/itemvideos';
@@ -74,6 +75,29 @@ describe('the first rows painted from HTML', () => {
     ).toEqual(['a', 'b', undefined, 'c']);
     expect(entries[2].innerHTML).toBe(renderToStaticMarkup(<BannerSlot />));
   });
+
+  it.each([1, 2, 3, FIRST_LIST_VIDEOS, 40])(
+    'of %i videos, the first few the fill maps make the same list as all of them',
+    (count) => {
+      const videos = Array.from({ length: count }, (_, i) =>
+        video({ videoId: `v${i}`, title: `v${i}` }),
+      );
+      const answer = JSON.stringify({
+        videos: videos.map((v) => ({
+          id: v.videoId,
+          title: v.title,
+          channel: { id: v.authorId, name: v.author, thumbnail: '' },
+          description: '',
+          views: 1834,
+          uploaded: v.publishedText,
+          durationString: v.duration,
+        })),
+      });
+      const mapped = mapVideoList(answer, () => {}, FIRST_LIST_VIDEOS);
+      expect(mapped).toHaveLength(Math.min(count, FIRST_LIST_VIDEOS));
+      expect(firstListMarkup(markup, mapped)).toBe(firstListMarkup(markup, videos));
+    },
+  );
 
   it('names the other origins the first pictures and a first play come from, each once', () => {
     expect(markup.origins).toEqual(['https://i.ytimg.com', 'https://www.youtube.com']);

@@ -27,6 +27,12 @@ export function rowMarkup(markup: RowsMarkup, video: VideoModel, index: number):
   return template.replace(pattern(Object.keys(values)), (token) => values[token]);
 }
 
+/**
+ * How many of an answer's videos the first entries need: one more than they can show, which
+ * tells whether a banner slot follows the last row shown.
+ */
+export const FIRST_LIST_VIDEOS = FIRST_SCREEN_ENTRIES + 1;
+
 /** The Featured list's markup with its first entries, as the app draws it. */
 export function firstListMarkup(markup: RowsMarkup, videos: VideoModel[]): string {
   const entries = listEntries(videos.length).slice(0, FIRST_SCREEN_ENTRIES);

@@ -78,11 +78,12 @@ function mapElement(element: unknown): Mapped {
 /**
  * The records of an answer's text. Throws `AnswerError` when the text is not JSON or has no
  * "videos" array; elements that cannot be mapped are left out and reported in one line (to the
- * console unless `report` says otherwise).
+ * console unless `report` says otherwise). Mapping stops once `upTo` records are mapped.
  */
 export function mapVideoList(
   body: string,
   report: (line: string) => void = (line) => Diagnostics.error(line),
+  upTo = Infinity,
 ): VideoModel[] {
   let answer: unknown;
   try {
@@ -98,7 +99,7 @@ export function mapVideoList(
   const result: VideoModel[] = [];
   let leftOut = 0;
   let first = '';
-  for (let i = 0; i < videos.length; i++) {
+  for (let i = 0; i < videos.length && result.length < upTo; i++) {
     const mapped = mapElement(videos[i]);
     if (typeof mapped !== 'string') {
       result.push(mapped);

@@ -19,3 +19,18 @@ export function whenIdle(task: (timeLeft: TimeLeft) => void, timeout = 2000): vo
     }, 50);
   }
 }
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so that the browser may paint and answer input before the
+ * caller goes on: with the scheduler's `yield` where there is one (which comes back before
+ * other waiting tasks), else after a zero timeout.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -164,8 +164,9 @@ export function PageView(props: PageViewProps) {
     };
     controller.attach(handle);
 
-    // Start on the controller's page, and keep the page when the view changes size.
-    box.scrollLeft = controller.page * width();
+    // Start on the controller's page, and keep the page when the view changes size. The first
+    // page needs no scroll, and no layout read before the first frame.
+    if (controller.page > 0) box.scrollLeft = controller.page * width();
     const keepPage = (): void => {
       if (stopAnimation) return;
       box.scrollLeft = reported * width();
