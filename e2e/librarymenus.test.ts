@@ -31,6 +31,17 @@ async function like(page: Page, video: CatalogueVideo): Promise<void> {
 // After every menu's own entries.
 const QUEUE_ENTRIES = ['Play next', 'Add to queue'];
 
+/** The menu of a row of the tabs, search and the history. */
+const ROW_MENU = [
+  'Like',
+  'Play',
+  'Add to playlist',
+  'Share',
+  'Sleep Timer',
+  'More app',
+  ...QUEUE_ENTRIES,
+];
+
 describe('video menus', () => {
   it('each list gives its rows the entries of its menu', async ({ openRecordingApp }) => {
     const { page, videos } = await openWithVideos(openRecordingApp);
@@ -39,15 +50,7 @@ describe('video menus', () => {
     await createPlaylist(page, 'Menus');
     await openHome(page);
     await featuredRow(page, video).getByRole('button', { name: 'More options' }).tap();
-    expect(await menuLabels(page)).toEqual([
-      'Like',
-      'Play',
-      'Add to playlist',
-      'Share',
-      'Sleep Timer',
-      'More app',
-      ...QUEUE_ENTRIES,
-    ]);
+    expect(await menuLabels(page)).toEqual(ROW_MENU);
     await page.keyboard.press('Escape');
     await like(page, video);
     await addToPlaylist(page, video, 'Menus');
@@ -233,15 +236,6 @@ describe('video menus', () => {
 });
 
 describe('a row menu whose code has not come', () => {
-  const ROW_MENU = [
-    'Like',
-    'Play',
-    'Add to playlist',
-    'Share',
-    'Sleep Timer',
-    'More app',
-    ...QUEUE_ENTRIES,
-  ];
   // The general row menu's own chunk; the chunks it imports come with it.
   const MENU_CODE = '**/assets/popmenu-*.js';
 

@@ -4,8 +4,7 @@ import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from './actions/libraryunavailable';
 import { MenuEntry } from './menu/menupopup';
-import { OptionsMenu } from './menu/optionsmenu';
-import { VideoMenu, type VideoMenuProps } from './menu/videomenu';
+import { VideoOptionsMenu, type VideoMenuProps } from './menu/videomenu';
 
 async function unlike(video: VideoModel): Promise<void> {
   if ((await libraryAction(() => ObjectBox.toggleFav(video))) === undefined) return;
@@ -15,15 +14,10 @@ async function unlike(video: VideoModel): Promise<void> {
 /** The menu of a row of the liked videos: its first entry unlikes. */
 export function MyPopMenuLiked({ video, onPlay }: VideoMenuProps): ReactNode {
   return (
-    <OptionsMenu
-      popup={(popup) => (
-        <VideoMenu
-          {...popup}
-          video={video}
-          onPlay={onPlay}
-          first={<MenuEntry label="Unlike" onChoose={() => void unlike(video)} />}
-        />
-      )}
+    <VideoOptionsMenu
+      video={video}
+      onPlay={onPlay}
+      first={<MenuEntry label="Unlike" onChoose={() => void unlike(video)} />}
     />
   );
 }

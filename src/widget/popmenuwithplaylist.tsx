@@ -5,8 +5,7 @@ import { Notices } from '../platform/ui/notices';
 import { ObjectBox } from '../provider/objectbox';
 import { libraryAction } from './actions/libraryunavailable';
 import { MenuEntry } from './menu/menupopup';
-import { OptionsMenu } from './menu/optionsmenu';
-import { VideoMenu, type VideoMenuProps } from './menu/videomenu';
+import { VideoOptionsMenu, type VideoMenuProps } from './menu/videomenu';
 
 export interface MyPopMenuWithPlaylistProps extends VideoMenuProps {
   playlist: Playlist;
@@ -38,26 +37,21 @@ export function MyPopMenuWithPlaylist({
   onRemoved,
 }: MyPopMenuWithPlaylistProps): ReactNode {
   return (
-    <OptionsMenu
-      popup={(popup) => (
-        <VideoMenu
-          {...popup}
-          video={video}
-          onPlay={onPlay}
-          first={
-            <MenuEntry
-              label="Like"
-              onChoose={() => void libraryAction(() => ObjectBox.setFav(video, true))}
-            />
-          }
-          beforeAdd={
-            <MenuEntry
-              label="Remove Videos"
-              onChoose={() => void removeFromPlaylist(video, playlist, onRemoved)}
-            />
-          }
+    <VideoOptionsMenu
+      video={video}
+      onPlay={onPlay}
+      first={
+        <MenuEntry
+          label="Like"
+          onChoose={() => void libraryAction(() => ObjectBox.setFav(video, true))}
         />
-      )}
+      }
+      beforeAdd={
+        <MenuEntry
+          label="Remove Videos"
+          onChoose={() => void removeFromPlaylist(video, playlist, onRemoved)}
+        />
+      }
     />
   );
 }

@@ -6,11 +6,17 @@ import { Notices } from '../../platform/ui/notices';
 import { Tools } from '../../provider/tools';
 import { openAddToPlaylists, openSleepDialog } from '../actions/openers';
 import { MenuEntry, MenuPopup } from './menupopup';
-import type { MenuPopupProps } from './optionsmenu';
+import { OptionsMenu, type MenuPopupProps } from './optionsmenu';
 
 export interface VideoMenuProps {
   video: VideoModel;
   onPlay: () => void;
+}
+
+/** What a video menu holds before and among its common entries. */
+interface OwnEntries {
+  first: ReactNode;
+  beforeAdd?: ReactNode;
 }
 
 function queue(video: VideoModel, where: 'next' | 'end'): void {
@@ -34,7 +40,7 @@ export function VideoMenu({
   first,
   beforeAdd,
   ...popup
-}: VideoMenuProps & MenuPopupProps & { first: ReactNode; beforeAdd?: ReactNode }): ReactNode {
+}: VideoMenuProps & MenuPopupProps & OwnEntries): ReactNode {
   return (
     <MenuPopup {...popup}>
       {first}
@@ -48,4 +54,9 @@ export function VideoMenu({
       <MenuEntry label="Add to queue" onChoose={() => queue(video, 'end')} />
     </MenuPopup>
   );
+}
+
+/** The options button of a video row with its `VideoMenu`, for a list whose code holds the menu. */
+export function VideoOptionsMenu(props: VideoMenuProps & OwnEntries): ReactNode {
+  return <OptionsMenu popup={(popup) => <VideoMenu {...popup} {...props} />} />;
 }
