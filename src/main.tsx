@@ -10,7 +10,7 @@ import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './controller/firstscreenshown';
 import { openIncoming } from './controller/linkopener';
-import { takeOverFirstScreen } from './firstscreen/takeover';
+import { firstScreenPanelOpened, takeOverFirstScreen } from './firstscreen/takeover';
 import {
   loadAddToPlaylists,
   loadOpeningPage,
@@ -96,13 +96,18 @@ async function main(): Promise<void> {
     root.removeAttribute('aria-hidden');
     adsEnded();
   });
-  takeOverFirstScreen(root, usable, first !== false);
+  takeOverFirstScreen(
+    root,
+    usable,
+    first !== false,
+    () => Registry.find(MyPanelController, 'panelx').panel,
+  );
   // A link the app was opened with, or a text shared to it, plays once the app can be used and
   // its main frame, the player panel with it, stands.
   void usable.then(() => afterFirstScreen(() => device.links.listen(openIncoming)));
   ads.loadads();
   ads.bgload();
-  await nextTask();
+  await Promise.all([nextTask(), firstScreenPanelOpened()]);
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
   createRoot(root).render(<MyApp first={first} />);
