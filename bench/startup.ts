@@ -213,15 +213,19 @@ async function openUntilPainted(browser: Browser, url: string) {
   return { context, page, lines, cdp, paints };
 }
 
-// Set up once the first row is painted: the moment of the tap, and the frame in which the panel
-// stands fully open (the frame after the one whose layout first shows it so).
+// Set up once the first row is painted: the moment of the tap, and the frame in which a panel
+// stands fully open (the frame after the one whose layout first shows it so): the app's, or
+// the one the painted first screen opens before the app runs.
 const PANEL_WATCH = `(() => {
   window.__tap = null;
   window.__open = null;
   addEventListener('touchstart', (event) => { if (window.__tap === null) window.__tap = event.timeStamp; }, { capture: true, passive: true });
+  const open = (panel) => {
+    const box = panel.getBoundingClientRect();
+    return box.height > 0 && box.top <= 0.5;
+  };
   const check = () => {
-    const panel = document.querySelector('#root .sliding-panel') || document.querySelector('.sliding-panel');
-    if (window.__tap !== null && panel && panel.getBoundingClientRect().top <= 0.5) {
+    if (window.__tap !== null && [...document.querySelectorAll('.sliding-panel')].some(open)) {
       requestAnimationFrame((painted) => { window.__open = painted - window.__tap; });
       return;
     }

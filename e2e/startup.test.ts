@@ -4,6 +4,7 @@ import { test, type OpenApp } from './fixture';
 import { findVideos } from '../server/source/demo';
 import { catalogueTitles, REGION } from './catalogue';
 import { nextFrames, waitForLine, type App } from './harness';
+import { fullPlayer } from './libraryapp';
 
 const firstRow = (a: App) =>
   a.page
@@ -96,14 +97,43 @@ test('before its script runs the page paints the first rows; the app then shows 
   expect(differing).toBe(0);
 });
 
-test('a row tapped before the app runs is played once it does', async ({ openApp }) => {
+test('a row tapped before the app runs opens the player at once, and is played once the app runs', async ({
+  openApp,
+}) => {
   const held = await openHeld(openApp);
   const app = held.app;
+  const { page } = app;
   await paintedRow(app, 0).waitFor();
   await paintedRow(app, 0).tap();
+  // The panel slides up over the painted screen while the app's script is still held back.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#first-screen .first-screen-panel')?.getBoundingClientRect().top ===
+      0,
+  );
   expect(app.consoleLines).not.toContain('state: playing');
+  // From the frame the painted screen goes, the app's own panel stands open: it never slides
+  // down and up again.
+  await page.evaluate(() => {
+    const tops: number[] = [];
+    Object.assign(window, { panelTops: tops });
+    const watch = () => {
+      if (!document.getElementById('first-screen')) {
+        const panel = document.querySelector('#root .sliding-panel');
+        tops.push(panel ? Math.round(panel.getBoundingClientRect().top) : -1);
+      }
+      if (tops.length < 20) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   held.release();
   await waitForLine(app, 'state: playing');
+  await fullPlayer(page).waitFor();
+  const tops = await page.waitForFunction(() => {
+    const seen = (window as unknown as { panelTops: number[] }).panelTops;
+    return seen.length >= 20 ? seen : null;
+  });
+  expect(new Set(await tops.jsonValue())).toEqual(new Set([0]));
   // The tapped row's video is the one played: the history holds it alone.
   const history = await app.page.evaluate(
     () =>

@@ -8,7 +8,7 @@ import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './controller/firstscreenshown';
-import { takeOverFirstScreen } from './firstscreen/takeover';
+import { firstScreenPanelOpened, takeOverFirstScreen } from './firstscreen/takeover';
 import {
   loadAddToPlaylists,
   loadLinkOpener,
@@ -109,13 +109,18 @@ async function main(): Promise<void> {
     root.removeAttribute('aria-hidden');
     adsEnded();
   });
-  takeOverFirstScreen(root, usable, first !== false);
+  takeOverFirstScreen(
+    root,
+    usable,
+    first !== false,
+    () => Registry.find(MyPanelController, 'panelx').panel,
+  );
   // A link the app was opened with, or a text shared to it, plays once the app can be used and
   // its main frame, the player panel with it, stands.
   void usable.then(() => afterFirstScreen(() => device.links.listen(openLink)));
   ads.loadads();
   ads.bgload();
-  await nextTask();
+  await Promise.all([nextTask(), firstScreenPanelOpened()]);
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
   createRoot(root).render(<MyApp first={first} />);

@@ -1,7 +1,8 @@
 // The inline script after the first screen's markup in index.html (built by
 // scripts/firstscreen.ts): fills the pending Featured list with the first rows of the answer
 // that the early request brings, mapped and formatted by the app's own code into the app's row
-// markup, keeps a tap on a row for the app to play once it runs, and starts the app (its style
+// markup, keeps a tap on a row for the app to play once it runs (opening the player's panel at
+// once meanwhile), and starts the app (its style
 // sheet and its module, both loaded meanwhile) once the frame with those rows and the first
 // row's picture is painted, so that neither stands between the answer and what it shows.
 import {
@@ -9,16 +10,26 @@ import {
   APP_START_AT_LATEST_MS,
   APP_STYLE_ATTRIBUTE,
   FIRST_SCREEN_ID,
+  FIRST_SCREEN_PANEL_CLASS,
   type RowsMarkup,
 } from './markup';
 import { FIRST_LIST_VIDEOS, firstListMarkup } from './rows';
 import { decodeBody, mapVideoList } from '../provider/catalogueanswer';
+import { EASE_OUT_CSS } from '../platform/base/tween';
+import { PANEL_OPEN_MS } from '../platform/ui/panelmotion';
 
 declare const FIRST_SCREEN: RowsMarkup;
 
 let started = false;
+/** The panel's opening under way, which the app's start waits for. */
+let opening: Promise<unknown> | null = null;
 function startApp(): void {
   if (started) return;
+  if (opening) {
+    void opening.then(startApp);
+    opening = null;
+    return;
+  }
   started = true;
   // Applied now, not as it arrives, its restyle never stands before the first rows either.
   for (const sheet of document.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLE_ATTRIBUTE}]`)) {
@@ -59,12 +70,31 @@ async function fill(screen: HTMLElement): Promise<Element | null> {
   return panel;
 }
 
+/**
+ * Slides the player's panel up over the screen as the app does, empty until the app takes over
+ * with its own standing open (see takeover.ts).
+ */
+function openPanel(screen: HTMLElement): void {
+  if (screen.querySelector(`.${FIRST_SCREEN_PANEL_CLASS}`)) return;
+  const panel = document.createElement('div');
+  panel.className = `sliding-panel ${FIRST_SCREEN_PANEL_CLASS}`;
+  panel.style.cssText = 'position:fixed;inset:0;background:#000';
+  screen.append(panel);
+  const animation = panel.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+    duration: PANEL_OPEN_MS,
+    easing: EASE_OUT_CSS,
+  });
+  if (!started) opening = animation.finished;
+}
+
 const screen = document.getElementById(FIRST_SCREEN_ID);
 if (screen) {
   screen.addEventListener('click', (event) => {
     const tap = (event.target as Element).closest('.itemvideos-tap');
     const entry = tap?.closest<HTMLElement>('[data-index]');
-    if (entry) window.__firstScreenTap = Number(entry.dataset.index);
+    if (!entry) return;
+    window.__firstScreenTap = Number(entry.dataset.index);
+    openPanel(screen);
   });
   setTimeout(startApp, APP_START_AT_LATEST_MS);
   fill(screen).then(

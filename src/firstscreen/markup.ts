@@ -47,6 +47,9 @@ export const APP_STYLE_ATTRIBUTE = 'data-app-style';
 /** The longest the app's module waits for the first rows to be painted (ms after the page is read). */
 export const APP_START_AT_LATEST_MS = 1000;
 
+/** The class of the player's panel that a tap on the first screen opens before the app runs. */
+export const FIRST_SCREEN_PANEL_CLASS = 'first-screen-panel';
+
 /** The id of the element that holds the first screen until the app takes over. */
 export const FIRST_SCREEN_ID = 'first-screen';
 

@@ -24,7 +24,10 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
 
 /** The common "ease" curve. */
 export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1.0);
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1.0);
+const EASE_OUT = [0, 0, 0.58, 1] as const;
+export const easeOut: Curve = cubicBezier(...EASE_OUT);
+/** `easeOut` as CSS and the Web Animations API write it. */
+export const EASE_OUT_CSS = `cubic-bezier(${EASE_OUT.join(', ')})`;
 
 export interface TweenOptions {
   from: number;

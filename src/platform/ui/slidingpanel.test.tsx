@@ -110,6 +110,22 @@ describe('SlidingPanel', () => {
     expect(outOfReach(screen.getByText('body').parentElement!)).toBe(false);
   });
 
+  test('open at once stands open in the same task, and stops an opening under way', () => {
+    const { controller, positions, box } = renderPanel();
+    act(() => controller.open());
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    act(() => controller.openAtOnce());
+    expect(controller.isPanelOpen).toBe(true);
+    expect(box().style.height).toBe(`${MAX}px`);
+    const reported = positions.length;
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(positions.slice(reported - 1)).toEqual([1]);
+  });
+
   test('open and close animate, reporting every movement, and is-open holds only when open', () => {
     const { controller, positions, box } = renderPanel();
     expect(controller.isAttached).toBe(true);

@@ -3,11 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { DragSamples, followMousePresses, withinSlop } from './drag';
 import { easeOut, tween } from '../base/tween';
+import { PANEL_OPEN_MS } from './panelmotion';
 import { ViewController } from '../base/viewcontroller';
 
 /** What a built panel offers its controller. */
 export interface PanelHandle {
   animateTo(position: number): void;
+  /** Stands at `position` at once. */
+  jumpTo(position: number): void;
 }
 
 /** Drives one sliding-up panel; `position` runs from 0 (collapsed) to 1 (open). */
@@ -32,6 +35,14 @@ export class PanelController extends ViewController<PanelHandle> {
     this.moveTo(1);
   }
 
+  /** Opens without the animation: where something that looked like it has slid up already. */
+  openAtOnce(): void {
+    this.command(
+      (panel) => panel.jumpTo(1),
+      () => this.setPosition(1),
+    );
+  }
+
   close(): void {
     this.moveTo(0);
   }
@@ -50,7 +61,6 @@ export class PanelController extends ViewController<PanelHandle> {
 
 /** Release speed (px/ms) above which the panel follows the fling rather than the nearer end. */
 const FLING_VELOCITY = 0.4;
-const FULL_ANIMATION_MS = 300;
 /** A drag this far (px) down from the collapsed panel asks for its dismissal. */
 const DISMISS_DISTANCE = 24;
 
@@ -129,13 +139,18 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       stopAnimation = tween({
         from,
         to: target,
-        durationMs: Math.max(120, FULL_ANIMATION_MS * Math.abs(target - from)),
+        durationMs: Math.max(120, PANEL_OPEN_MS * Math.abs(target - from)),
         curve: easeOut,
         onUpdate: moveTo,
         onDone: () => (stopAnimation = null),
       });
     };
-    const handle: PanelHandle = { animateTo };
+    const jumpTo = (target: number): void => {
+      stopAnimation?.();
+      stopAnimation = null;
+      moveTo(target);
+    };
+    const handle: PanelHandle = { animateTo, jumpTo };
     controller.attach(handle);
 
     const range = (): number => live.current.maxHeight - live.current.minHeight;
