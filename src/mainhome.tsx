@@ -90,6 +90,8 @@ export const MainHome = observer(function MainHome() {
           style={{
             height: '100%',
             boxSizing: 'border-box',
+            // The player's own, already there while its content is still to come.
+            background: '#000',
             paddingLeft: INSET.left,
             paddingRight: INSET.right,
             paddingBottom: INSET.bottom,

@@ -1,4 +1,4 @@
-import { actionBound, makeObservable, observable, observableRef } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { PanelController } from '../platform/ui/slidingpanel';
 
 /** Holds the player panel's controller and its position (0 collapsed … 1 open). Registered as "panelx". */
@@ -10,8 +10,14 @@ export class MyPanelController {
     makeObservable(this, {
       panel: observableRef,
       slidePosition: observable,
+      isOpen: computed,
       onPanelSlide: actionBound,
     });
+  }
+
+  /** Open all the way; read by what only changes at that end, so it is not redrawn as the panel moves. */
+  get isOpen(): boolean {
+    return this.slidePosition >= 1;
   }
 
   onPanelSlide(position: number): void {

@@ -8,10 +8,13 @@ import {
 } from 'react';
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
-import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
 import { PlayerState } from '../../platform/ytplayer/playerstate';
 import { useOffline } from '../../widget/actions/connection';
+import { InlineIcon } from '../../widget/parts/inlineicon';
+import closeIcon from '../../../public/assets/images/icon_close_miniplayer.svg?raw';
+import playIcon from '../../../public/assets/images/icon_play_miniplayer.svg?raw';
+import pauseIcon from '../../../public/assets/images/icon_pause_miniplayer.svg?raw';
 import './player.css';
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
@@ -131,7 +134,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
         className="player__icon-button"
         onClick={() => void videoControler.stop()}
       >
-        <img src={asset('assets/images/icon_close_miniplayer.svg')} alt="" width={24} height={24} />
+        <InlineIcon svg={closeIcon} size={24} />
       </button>
       <button
         type="button"
@@ -139,16 +142,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
         className="player__icon-button"
         onClick={() => videoControler.togglePlay()}
       >
-        <img
-          src={asset(
-            paused
-              ? 'assets/images/icon_play_miniplayer.svg'
-              : 'assets/images/icon_pause_miniplayer.svg',
-          )}
-          alt=""
-          width={24}
-          height={24}
-        />
+        <InlineIcon svg={paused ? playIcon : pauseIcon} size={24} />
       </button>
     </div>
   );
