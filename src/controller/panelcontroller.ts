@@ -11,6 +11,7 @@ export class MyPanelController {
       panel: observableRef,
       slidePosition: observable,
       isOpen: computed,
+      isDown: computed,
       onPanelSlide: actionBound,
     });
   }
@@ -18,6 +19,11 @@ export class MyPanelController {
   /** Open all the way; read by what only changes at that end, so it is not redrawn as the panel moves. */
   get isOpen(): boolean {
     return this.slidePosition >= 1;
+  }
+
+  /** Collapsed all the way. */
+  get isDown(): boolean {
+    return this.slidePosition <= 0;
   }
 
   onPanelSlide(position: number): void {
