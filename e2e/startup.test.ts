@@ -147,3 +147,20 @@ test('a row tapped before the app runs opens the player at once, and is played o
   );
   expect(history).toEqual([findVideos('featured', REGION)[0].id]);
 });
+
+test('a row tapped as soon as the app shows it opens the whole player over the screen and plays', async ({
+  openApp,
+}) => {
+  const app = await openApp();
+  const { page } = app;
+  const title = catalogueTitles('featured')[0];
+  await firstRow(app).tap();
+  await waitForLine(app, 'state: playing');
+  const player = page.getByRole('button', { name: 'Sleep Timer', exact: true });
+  await player.waitFor();
+  await expect(page.locator('.player__title').textContent()).resolves.toBe(title);
+  const panel = await page.locator('.sliding-panel').boundingBox();
+  expect(panel).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  // Covered, the list is out of reach of assistive technology.
+  await firstRow(app).waitFor({ state: 'detached' });
+});

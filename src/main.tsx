@@ -31,12 +31,18 @@ import { secondaryRoutes } from './shell/routes';
 import { PageOpeners } from './widget/actions/openers';
 import './theme.css';
 
-/** What waits until the first screen stands: the player's script and frame, the other pages. */
+/**
+ * What waits until the first screen stands: the player's script and frame first, so that a first
+ * play finds them ready; the other pages after all that was asked for at start (the player's
+ * content among it).
+ */
 function afterStart(): void {
-  for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
   YoutubePlayerController.shared().startAfter(
     new Promise<void>((resolve) => afterFirstScreen(resolve)),
   );
+  afterFirstScreen(() => {
+    for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
+  });
 }
 
 /** Opens a link or a shared text; the opener's code comes with the first one. */

@@ -32,10 +32,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('before the first screen the player has no content; a video loaded builds it at once', () => {
+test('before the first screen the player has no content; a video loaded builds it once the panel is at rest', async () => {
+  const panelx = Registry.find(MyPanelController, 'panelx');
   render(<MainHome />);
   expect(screen.getByText('home page')).toBeTruthy();
   expect(screen.queryByText('player')).toBeNull();
+  // The tap's panel is on its way up.
+  act(() => panelx.onPanelSlide(0.4));
   act(() =>
     runInAction(() => {
       video.currentVideo = new VideoModel({
@@ -45,7 +48,11 @@ test('before the first screen the player has no content; a video loaded builds i
       });
     }),
   );
-  expect(screen.getByText('player')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.queryByText('player')).toBeNull();
+  act(() => panelx.onPanelSlide(1));
+  // Once the frame that shows it open is painted, and its code is there.
+  expect(await screen.findByText('player')).toBeTruthy();
 });
 
 test('the player content is built in idle time once the first screen stands', async () => {

@@ -31,7 +31,7 @@ afterEach(() => {
   video.onClose();
 });
 
-const panelBox = () => screen.getByText('player').closest('[style*="visibility"]') as HTMLElement;
+const panelBox = () => document.querySelector<HTMLElement>('.sliding-panel')!;
 const spacer = () =>
   screen.getByText('home page').closest('[style*="flex-direction"]')
     ?.lastElementChild as HTMLElement;

@@ -11,9 +11,9 @@ import { PlayerState, YoutubePlayerView } from './platform/ytplayer';
 import { Registry } from './platform/base/registry';
 import { Notices } from './platform/ui/notices';
 import { SlidingPanel } from './platform/ui/slidingpanel';
-import { Player } from './ui/player';
 import { Diagnostics } from './platform/base/console';
 import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
+import { lazyComponent } from './widget/actions/lazy';
 import { INSET } from './platform/ui/insets';
 import { NAV_BAR_HEIGHT } from './widget/mynavbar';
 
@@ -24,8 +24,16 @@ export const MINI_PLAYER_HEIGHT = 58;
  * once a video is loaded. */
 const SPACER_EXTRA_WITH_VIDEO = 55;
 
-/** The player's content is built after the first screen, or at once when a video is loaded. */
-const videoLoaded = () => Registry.find(VideoControler).currentVideo.videoId !== '';
+/** The player's content, in a chunk of its own: asked for when it is first built. */
+const Player = lazyComponent(() => import('./ui/player').then((module) => module.Player));
+
+/**
+ * The player's content is built after the first screen, or as soon as a video is loaded and the
+ * panel at rest: a tap before then opens the panel, which the content fills once it has opened.
+ */
+const playerWanted = () =>
+  Registry.find(VideoControler).currentVideo.videoId !== '' &&
+  Registry.find(MyPanelController, 'panelx').isResting;
 
 /**
  * The page's height, followed as it changes. Where the browser can observe sizes the first value
@@ -90,14 +98,16 @@ export const MainHome = observer(function MainHome() {
           style={{
             height: '100%',
             boxSizing: 'border-box',
+            // The player's own, already there while its content is still to come.
+            background: '#000',
             paddingLeft: INSET.left,
             paddingRight: INSET.right,
             paddingBottom: INSET.bottom,
           }}
         >
-          <AfterFirstScreen soon={videoLoaded}>
+          <AfterFirstScreen soon={playerWanted}>
             <ErrorBoundary name="player">
-              <Player view={<YoutubePlayerView controller={video.controller} />} />
+              <Player.Component view={<YoutubePlayerView controller={video.controller} />} />
             </ErrorBoundary>
           </AfterFirstScreen>
         </div>

@@ -234,6 +234,46 @@ describe('play', () => {
   });
 });
 
+describe('playSoon, a row tapped', () => {
+  it('opens the panel at once; queues, loads and then records the row only after the next frame', async () => {
+    vi.useFakeTimers();
+    const list = ['a', 'b', 'c'].map(video);
+    controller.playSoon(list, 1);
+    expect(Registry.find(MyPanelController, 'panelx').panel.isPanelOpen).toBe(true);
+    expect([player.commands, controller.videoList, controller.currentVideo.videoId]).toEqual([
+      [],
+      [],
+      '',
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.commands).toEqual(['loadVideoById b']);
+    expect(controller.videoList).toEqual(list);
+    expect(controller.currentVideo).toBe(list[1]);
+    expect(ObjectBox.updaterecent).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ObjectBox.updaterecent).toHaveBeenCalledExactlyOnceWith(list[1]);
+    expect(preferences.values.get('lastPlayed')).toContain('"b"');
+  });
+
+  it('a second tap before that frame plays the second row alone; closing drops the waiting one', async () => {
+    vi.useFakeTimers();
+    controller.playSoon(['a', 'b'].map(video), 0);
+    controller.playSoon(['x', 'y'].map(video), 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.commands).toEqual(['loadVideoById y']);
+
+    controller.playSoon(['z'].map(video), 0);
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.commands).toEqual(['loadVideoById y']);
+  });
+
+  it.each([-1, 2, 0.5])('refuses index %s at once', (index) => {
+    expect(() => controller.playSoon(['a', 'b'].map(video), index)).toThrow(RangeError);
+    expect(Registry.find(MyPanelController, 'panelx').panel.isPanelOpen).toBe(false);
+  });
+});
+
 describe('the next video', () => {
   const list = () => ['a', 'b', 'c'].map(video);
 

@@ -24,6 +24,8 @@ import { MyPanelController } from './panelcontroller';
 import { MyPipController } from './pipcontroller';
 import { Diagnostics } from '../platform/base/console';
 import { device } from '../platform/device/device';
+import { afterNextPaint } from '../platform/base/afterpaint';
+import { whenIdle } from '../platform/base/idle';
 import { onPageHide } from '../platform/base/pagehide';
 import { afterFirstScreen } from './firstscreenshown';
 import { AppPreferences, REPEAT_MODES, type RepeatMode } from '../provider/preferences';
@@ -83,6 +85,8 @@ export class VideoControler implements Controller {
   private following = false;
   /** Since "Close player" (or the sleep timer) stopped playback, until the next load. */
   private closed = false;
+  /** Ends the play that a tap asked for and that waits for the next frame. */
+  private pendingPlay: (() => void) | null = null;
   /** The stop delay and the subscription to the player's values. */
   private readonly owned = new Disposer();
 
@@ -93,44 +97,50 @@ export class VideoControler implements Controller {
   ) {
     this.random = random;
     this.queue = new PlayQueue<VideoModel>(random);
-    makeObservable<VideoControler, 'follow' | 'tick' | 'ended'>(this, {
-      queue: false,
-      videoList: computed,
-      currentIndex: computed,
-      repeat: observable,
-      isShuffled: computed,
-      autoplayNext: observable,
-      hasNext: computed,
-      hasPrevious: computed,
-      next: action,
-      previous: action,
-      jumpTo: action,
-      playNext: action,
-      addToQueue: action,
-      moveInQueue: action,
-      removeFromQueue: action,
-      clearQueue: action,
-      setShuffle: action,
-      shufflePlay: action,
-      cycleRepeat: action,
-      setAutoplayNext: action,
-      playerState: observable,
-      inFront: observable,
-      sleepTime: observable,
-      sleepMode: observable,
-      setSleepAtEnd: action,
-      turnOffSleepTimer: action,
-      currentVideo: observableRef,
-      panelController: false,
-      isHalted: computed,
-      play: action,
-      load: action,
-      stop: action,
-      setSleepTimer: action,
-      follow: false,
-      tick: action,
-      ended: action,
-    });
+    makeObservable<VideoControler, 'follow' | 'tick' | 'ended' | 'startList' | 'startLoading'>(
+      this,
+      {
+        queue: false,
+        videoList: computed,
+        currentIndex: computed,
+        repeat: observable,
+        isShuffled: computed,
+        autoplayNext: observable,
+        hasNext: computed,
+        hasPrevious: computed,
+        next: action,
+        previous: action,
+        jumpTo: action,
+        playNext: action,
+        addToQueue: action,
+        moveInQueue: action,
+        removeFromQueue: action,
+        clearQueue: action,
+        setShuffle: action,
+        shufflePlay: action,
+        cycleRepeat: action,
+        setAutoplayNext: action,
+        playerState: observable,
+        inFront: observable,
+        sleepTime: observable,
+        sleepMode: observable,
+        setSleepAtEnd: action,
+        turnOffSleepTimer: action,
+        currentVideo: observableRef,
+        panelController: false,
+        isHalted: computed,
+        play: action,
+        playSoon: false,
+        startList: action,
+        startLoading: action,
+        load: action,
+        stop: action,
+        setSleepTimer: action,
+        follow: false,
+        tick: action,
+        ended: action,
+      },
+    );
   }
 
   /** The embedded player, made on first use; one for the life of the process. */
@@ -159,12 +169,42 @@ export class VideoControler implements Controller {
       throw new RangeError(`No video at index ${index} of a list of ${list.length}`);
     }
     LoadingOverlay.show('Loading...');
-    Registry.find(MyPipController).isPip = false;
-    this.queue.replace(list, index);
-    this.currentVideo = this.queue.current!;
+    this.startList(list, index);
     void this.load(this.currentVideo);
     LoadingOverlay.hide();
     this.panelController.panel.open();
+  }
+
+  private startList(list: VideoModel[], index: number): void {
+    Registry.find(MyPipController).isPip = false;
+    this.queue.replace(list, index);
+    this.currentVideo = this.queue.current!;
+  }
+
+  /**
+   * A row's tap: the panel starts opening in the very next frame, and the list is queued and the
+   * video loaded once that frame is painted, so that nothing holds up the frame.
+   */
+  playSoon(list: VideoModel[], index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+      throw new RangeError(`No video at index ${index} of a list of ${list.length}`);
+    }
+    this.pendingPlay?.();
+    this.panelController.panel.open();
+    const stop = this.owned.add(
+      afterNextPaint(() => {
+        stop();
+        this.pendingPlay = null;
+        const video = runInAction(() => {
+          this.startList(list, index);
+          this.startLoading(this.currentVideo);
+          return this.currentVideo;
+        });
+        // The history can wait for the panel's movement to leave the main thread idle.
+        whenIdle(() => void this.record(video));
+      }),
+    );
+    this.pendingPlay = stop;
   }
 
   /** Turns shuffle on and plays `list` from a video of its own choosing. */
@@ -227,11 +267,19 @@ export class VideoControler implements Controller {
 
   /** Loads `video` in the player and records it as played (not while the library is unavailable). */
   async load(video: VideoModel): Promise<void> {
+    this.startLoading(video);
+    await this.record(video);
+  }
+
+  private startLoading(video: VideoModel): void {
     this.resumeAt = null;
     this.closed = false;
     this.currentVideo = video;
     this.controller.loadVideoById(video.videoId);
     this.follow();
+  }
+
+  private async record(video: VideoModel): Promise<void> {
     void AppPreferences.set('lastPlayed', { video, seconds: 0 });
     try {
       await ObjectBox.updaterecent(video);
@@ -435,8 +483,8 @@ export class VideoControler implements Controller {
       AppPreferences.get('queue'),
       AppPreferences.get('shuffle'),
     ]);
-    // Something played meanwhile, or nothing was left.
-    if (last === null || this.currentVideo.videoId !== '') return;
+    // Something played meanwhile (or is about to), or nothing was left.
+    if (last === null || this.currentVideo.videoId !== '' || this.pendingPlay) return;
     runInAction(() => {
       // A queue kept with another video than the last one loaded is not this session's.
       const restored =

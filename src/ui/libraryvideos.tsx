@@ -45,7 +45,7 @@ export function LibraryVideos({
   else if (videos.length === 0) {
     body = <EmptyState title="No match" line={`Nothing matches \u201c${filter.trim()}\u201d`} />;
   } else {
-    const play = (index: number) => void videoControler.play(videos, index);
+    const play = (index: number) => videoControler.playSoon(videos, index);
     body = (
       <VideoList
         videos={videos}

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { when } from 'mobx';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { MyPanelController } from '../controller/panelcontroller';
 import { useFocusScope } from '../platform/ui/focus';
 import { Registry } from '../platform/base/registry';
+import { whenIdle } from '../platform/base/idle';
 import { Actions } from './player/actions';
 import { ChannelRow } from './player/channelrow';
 import { Details } from './player/details';
@@ -52,10 +54,12 @@ const FullPlayerColumn = observer(function FullPlayerColumn({
   columnRef: (element: HTMLDivElement | null) => void;
   children: ReactNode;
 }): ReactNode {
-  const open = Registry.find(MyPanelController, 'panelx').slidePosition >= 1;
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  const open = panelx.isOpen;
   const box = useRef<HTMLDivElement | null>(null);
+  const built = useBuiltAtRest(panelx);
   // Open, the player has the focus, on its title; collapsed, the focus goes back to where it was.
-  useFocusScope(box, open, {
+  useFocusScope(box, open && built, {
     trap: false,
     initial: (column) => column.querySelector<HTMLElement>('.player__title') ?? column,
   });
@@ -69,7 +73,29 @@ const FullPlayerColumn = observer(function FullPlayerColumn({
       aria-hidden={!open || undefined}
       className="player__column"
     >
-      {children}
+      {built && children}
     </div>
   );
 });
+
+/**
+ * Whether the full player's column may be built: once the panel is at rest (collapsed or open)
+ * and the main thread idle, so that building it never holds up the panel's movement. Once built,
+ * it stays.
+ */
+function useBuiltAtRest(panelx: MyPanelController): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    let waiting = true;
+    const stop = when(
+      () => panelx.slidePosition <= 0 || panelx.isOpen,
+      () => whenIdle(() => waiting && setBuilt(true)),
+    );
+    return () => {
+      waiting = false;
+      stop();
+    };
+  }, [built, panelx]);
+  return built;
+}

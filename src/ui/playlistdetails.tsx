@@ -103,7 +103,7 @@ function CustomOrder({
         label={`${playlist.title}, custom order`}
         videos={videos}
         rowKey={(index) => videos[index].videoId}
-        onTap={(index) => void videoControler.play(videos, index)}
+        onTap={(index) => videoControler.playSoon(videos, index)}
         onMove={(from, to) => {
           const ids = videos.map((video) => video.videoId);
           ids.splice(to, 0, ...ids.splice(from, 1));

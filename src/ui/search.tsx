@@ -105,7 +105,7 @@ const SearchBody = observer(function SearchBody({
     case 'results': {
       const results = search.searchResults;
       const videoControler = Registry.find(VideoControler);
-      const play = (index: number) => void videoControler.play(results, index);
+      const play = (index: number) => videoControler.playSoon(results, index);
       return (
         <VideoList
           videos={results}

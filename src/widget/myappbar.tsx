@@ -1,4 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { MyPanelController } from '../controller/panelcontroller';
 import { asset } from '../platform/base/assets';
 import { Registry } from '../platform/base/registry';
@@ -11,12 +13,22 @@ export const APP_BAR_HEIGHT = 65;
 
 /** The Home page's top bar: logo, title and the settings button. It shrinks away as the panel opens. */
 export const MyAppBar = observer(function MyAppBar() {
-  const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  // The height follows the panel frame by frame, without a new render.
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        if (bar.current)
+          bar.current.style.height = `${APP_BAR_HEIGHT * (1 - panelx.slidePosition)}px`;
+      }),
+    [panelx],
+  );
   return (
     <div style={{ paddingTop: INSET.top, flex: 'none' }}>
       <header
+        ref={bar}
         style={{
-          height: APP_BAR_HEIGHT * (1 - p),
           overflow: 'hidden',
           padding: '0 8px 0 16px',
           background: 'transparent',

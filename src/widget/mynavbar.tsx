@@ -1,4 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { MyPanelController } from '../controller/panelcontroller';
 import { MyRoute } from '../controller/myroute';
 import { MyNavigatorKey } from '../navigatorkey';
@@ -39,16 +41,27 @@ const NEAR_BLACK = '#0B0B0B';
 /** The bottom bar of the three main pages. It shrinks away as the player panel opens. */
 export const MyNavBar = observer(function MyNavBar() {
   const route = Registry.find(MyRoute);
-  const p = Registry.find(MyPanelController, 'panelx').slidePosition;
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  const away = panelx.isOpen;
   const selected = route.navIndex;
+  // Its background goes on under the navigation bar; its items stand above it. The height
+  // follows the panel frame by frame, without a new render.
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        if (bar.current)
+          bar.current.style.height = `calc((${NAV_BAR_HEIGHT}px + ${INSET.bottom}) * ${1 - panelx.slidePosition})`;
+      }),
+    [panelx],
+  );
   return (
     // Squeezed away under the open player, it is out of reach as well.
     <nav
-      inert={p >= 1}
-      aria-hidden={p >= 1 || undefined}
+      ref={bar}
+      inert={away}
+      aria-hidden={away || undefined}
       style={{
-        // Its background goes on under the navigation bar; its items stand above it.
-        height: `calc((${NAV_BAR_HEIGHT}px + ${INSET.bottom}) * ${1 - p})`,
         overflow: 'hidden',
         background: NEAR_BLACK,
         flex: 'none',

@@ -97,6 +97,12 @@ describe('SlidingPanel', () => {
     act(() => {
       vi.advanceTimersByTime(300);
     });
+    // The frame that shows it open is painted first.
+    expect(controller.isPanelOpen).toBe(true);
+    expect(outOfReach(body())).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(outOfReach(body())).toBe(true);
     expect(outOfReach(box())).toBe(false);
     act(() => controller.close());
@@ -148,6 +154,63 @@ describe('SlidingPanel', () => {
     });
     expect(controller.position).toBe(0);
     expect(positions[positions.length - 1]).toBe(0);
+  });
+
+  test('between the ends the box keeps its full height and moves by a transform; at rest it has the height it shows', () => {
+    const { controller, box } = renderPanel();
+    const shifted = () => Number(/translateY\((-?[\d.]+)px\)/.exec(box().style.transform)?.[1]);
+    act(() => controller.open());
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    const p = controller.position;
+    expect(p).toBeGreaterThan(0);
+    expect(p).toBeLessThan(1);
+    expect(box().style.height).toBe(`${MAX}px`);
+    // What shows is the collapsed height and the part of the travel made.
+    expect(shifted()).toBeCloseTo((MAX - MIN) * (1 - p));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect([box().style.height, box().style.transform]).toEqual([`${MAX}px`, '']);
+    act(() => controller.close());
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect([box().style.height, box().style.transform]).toEqual([`${MIN}px`, '']);
+    // A drag moves it the same way.
+    const pointer = (where: EventTarget, type: string, y: number) =>
+      act(() => {
+        where.dispatchEvent(
+          new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY: y, bubbles: true }),
+        );
+      });
+    pointer(screen.getByText('Inside'), 'pointerdown', 800);
+    pointer(window, 'pointermove', 700);
+    pointer(window, 'pointermove', 600);
+    expect(box().style.height).toBe(`${MAX}px`);
+    expect(shifted()).toBeCloseTo(MAX - MIN - 200);
+  });
+
+  test('asked to open again on its way, it goes on as it started', () => {
+    // Whole frames (16 ms), so that both runs see the frames at the same times.
+    const positionAfter = (reopen: boolean): number => {
+      const { controller, view } = renderPanel();
+      act(() => controller.open());
+      act(() => {
+        vi.advanceTimersByTime(48);
+      });
+      if (reopen) act(() => controller.open());
+      act(() => {
+        vi.advanceTimersByTime(96);
+      });
+      const position = controller.position;
+      view.unmount();
+      return position;
+    };
+    const once = positionAfter(false);
+    expect(once).toBeLessThan(1);
+    expect(positionAfter(true)).toBeCloseTo(once, 5);
   });
 
   test('a drag follows the pointer and calls back on every movement', () => {

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DragSamples, followMousePresses, withinSlop } from './drag';
 import { easeOut, tween } from '../base/tween';
 import { PANEL_OPEN_MS } from './panelmotion';
+import { afterNextPaint } from '../base/afterpaint';
 import { ViewController } from '../base/viewcontroller';
 
 /** What a built panel offers its controller. */
@@ -22,12 +23,17 @@ export class PanelController extends ViewController<PanelHandle> {
     makeObservable(this, {
       position: observable,
       isPanelOpen: computed,
+      isCollapsed: computed,
       setPosition: action,
     });
   }
 
   get isPanelOpen(): boolean {
     return this.position >= 1;
+  }
+
+  get isCollapsed(): boolean {
+    return this.position <= 0;
   }
 
   /** Animates to open; before a panel is attached it just records the position. */
@@ -76,6 +82,20 @@ export function snapTarget(position: number, velocity: number): 0 | 1 {
   return position >= 0.5 ? 1 : 0;
 }
 
+/**
+ * Sets the box's geometry for `position`. At rest the box has the height it shows; between the
+ * two ends it keeps the full height and is moved by a transform, so that a frame of the movement
+ * neither lays out nor repaints the content.
+ */
+function place(box: HTMLElement, position: number, minHeight: number, maxHeight: number): void {
+  const shown = Math.max(0, minHeight + (maxHeight - minHeight) * position);
+  const moving = position > 0 && position < 1;
+  const height = `${position > 0 ? maxHeight : shown}px`;
+  if (box.style.height !== height) box.style.height = height;
+  box.style.transform = moving ? `translateY(${maxHeight - shown}px)` : '';
+  box.style.willChange = moving ? 'transform' : '';
+}
+
 /** True when some scrolled box between `target` and `root` is not at its top. */
 function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
   for (
@@ -86,6 +106,23 @@ function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
     if (el.scrollTop > 0) return true;
   }
   return false;
+}
+
+/**
+ * Whether the body counts as covered: from the frame after the one that shows the panel open,
+ * so that taking the whole body out of reach (a restyle of all of it) does not hold up that
+ * frame; uncovered at once.
+ */
+function useCoveredAfterPaint(open: boolean): boolean {
+  const [covered, setCovered] = useState(open);
+  useEffect(() => {
+    if (!open) {
+      setCovered(false);
+      return;
+    }
+    return afterNextPaint(() => setCovered(true));
+  }, [open]);
+  return covered && open;
 }
 
 export interface SlidingPanelProps {
@@ -131,19 +168,31 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       const p = Math.min(1, Math.max(0, position));
       if (p === controller.position) return;
       controller.setPosition(p);
+      place(box, p, live.current.minHeight, live.current.maxHeight);
       live.current.onPanelSlide?.(p);
     };
+    let heading: number | null = null;
     const animateTo = (target: number): void => {
+      // Asked again on its way, it goes on as it started.
+      if (stopAnimation && heading === target) return;
       stopAnimation?.();
       const from = controller.position;
-      stopAnimation = tween({
+      heading = target;
+      stopAnimation = null;
+      let finished = false;
+      const stop = tween({
         from,
         to: target,
         durationMs: Math.max(120, PANEL_OPEN_MS * Math.abs(target - from)),
         curve: easeOut,
         onUpdate: moveTo,
-        onDone: () => (stopAnimation = null),
+        onDone: () => {
+          finished = true;
+          stopAnimation = null;
+        },
       });
+      // Without motion the tween ends before it returns.
+      if (!finished) stopAnimation = stop;
     };
     const jumpTo = (target: number): void => {
       stopAnimation?.();
@@ -261,12 +310,17 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
     if (boxRef.current) boxRef.current.style.translate = '';
   }, [minHeight]);
 
-  const position = controller.position;
-  const height = minHeight + (maxHeight - minHeight) * position;
-  const hidden = height <= 0;
+  // The position as the box stands on the first frame and whenever the heights change; a
+  // movement places the box itself, frame by frame.
+  useLayoutEffect(() => {
+    if (boxRef.current) place(boxRef.current, controller.position, minHeight, maxHeight);
+  }, [controller, minHeight, maxHeight]);
+
+  const open = controller.isPanelOpen;
+  const hidden = (controller.isCollapsed ? minHeight : maxHeight) <= 0;
   // Open, the panel covers the body, which is then out of reach (focus, touch, assistive
   // technology); hidden, the panel itself is.
-  const covered = position >= 1;
+  const covered = useCoveredAfterPaint(open);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div
@@ -286,11 +340,10 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
           left: 0,
           right: 0,
           bottom: 0,
-          height: Math.max(0, height),
           overflow: 'hidden',
           visibility: hidden ? 'hidden' : 'visible',
           // Collapsed or moving, the panel takes every vertical drag; open, its content scrolls.
-          touchAction: position >= 1 ? 'pan-y' : 'none',
+          touchAction: open ? 'pan-y' : 'none',
         }}
       >
         <div style={{ height: maxHeight }}>{props.panel}</div>

@@ -190,6 +190,23 @@ describe('YoutubePlayerController.startAfter', () => {
     await settle();
     expect(madeFor(controller)).toHaveLength(1);
   });
+
+  it('makes its player once the gate opens even before a view places it, and only once', async () => {
+    if (!window.YT) announceApi();
+    let open!: () => void;
+    const controller = new YoutubePlayerController('/iframe_api');
+    controller.startAfter(new Promise<void>((resolve) => (open = resolve)));
+    const before = FakeYTPlayer.made.length;
+    await settle();
+    expect(FakeYTPlayer.made).toHaveLength(before);
+    open();
+    await settle();
+    expect(controller.host.isConnected).toBe(false);
+    expect(madeFor(controller)).toHaveLength(1);
+    document.body.appendChild(controller.host);
+    await settle();
+    expect(madeFor(controller)).toHaveLength(1);
+  });
 });
 
 describe('playerSetup', () => {

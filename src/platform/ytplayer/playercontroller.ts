@@ -53,10 +53,13 @@ export class YoutubePlayerController implements EmbeddedPlayer {
 
   /**
    * The player's script and frame wait for `gate` (the first screen, say) instead of starting
-   * when the view is placed; a command given before then starts them at once.
+   * when the view is placed; a command given before then starts them at once. Once `gate`
+   * resolves the script is loaded and the player made, whether the view is placed or not: its
+   * frame loads as soon as the view places it.
    */
   startAfter(gate: Promise<unknown>): void {
     this.gate = gate;
+    void gate.then(() => this.start());
   }
 
   /** The element that holds the player's frame. Asking for it starts the player (see `startAfter`). */

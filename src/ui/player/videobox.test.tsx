@@ -43,8 +43,10 @@ describe('the mini player', () => {
   ])('in state %s shows "%s" and its press tells the player %s', (state, name, command) => {
     act(() => player.report(state));
     const button = screen.getByRole('button', { name });
-    expect(button.querySelector('img')!.getAttribute('src')).toContain(
-      name === 'Play' ? 'icon_play_miniplayer' : 'icon_pause_miniplayer',
+    // The play icon is a path, the pause icon two bars.
+    const icon = button.querySelector('svg')!;
+    expect([icon.querySelectorAll('path').length, icon.querySelectorAll('rect').length]).toEqual(
+      name === 'Play' ? [1, 0] : [0, 2],
     );
     player.commands = [];
     fireEvent.click(button);

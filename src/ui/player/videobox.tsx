@@ -1,24 +1,27 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
-import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
 import { PlayerState } from '../../platform/ytplayer/playerstate';
 import { useOffline } from '../../widget/actions/connection';
+import { InlineIcon } from '../../widget/parts/inlineicon';
+import closeIcon from '../../../public/assets/images/icon_close_miniplayer.svg?raw';
+import playIcon from '../../../public/assets/images/icon_play_miniplayer.svg?raw';
+import pauseIcon from '../../../public/assets/images/icon_pause_miniplayer.svg?raw';
 import './player.css';
 
 /** The video, whose box follows the panel position, and the mini controls beside it. */
 export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }): ReactNode {
   const panelx = Registry.find(MyPanelController, 'panelx');
-  const p = panelx.slidePosition;
-  const open = p >= 1;
+  const open = panelx.isOpen;
+  // The position goes to the style as it changes, frame by frame, without a new render.
+  const top = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () => autorun(() => top.current?.style.setProperty('--p', String(panelx.slidePosition))),
+    [panelx],
+  );
   // Collapsed, a tap anywhere but on the two buttons opens the panel; a cover keeps the tap on
   // the video from going into the player's frame.
   const onClick = (event: MouseEvent): void => {
@@ -26,11 +29,11 @@ export const VideoBox = observer(function VideoBox({ view }: { view: ReactNode }
     panelx.panel.open();
   };
   return (
-    <div className="player__top" style={{ '--p': p } as CSSProperties} onClick={onClick}>
+    <div ref={top} className="player__top" onClick={onClick}>
       <div className="player__video">
         {view}
         {!open && <div aria-hidden="true" className="player__video-cover" />}
-        <OfflineVideo shown={p > 0} />
+        <OfflineVideo shown={!panelx.isDown} />
       </div>
       <MiniControls open={open} />
     </div>
@@ -131,7 +134,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
         className="player__icon-button"
         onClick={() => void videoControler.stop()}
       >
-        <img src={asset('assets/images/icon_close_miniplayer.svg')} alt="" width={24} height={24} />
+        <InlineIcon svg={closeIcon} size={24} />
       </button>
       <button
         type="button"
@@ -139,16 +142,7 @@ const MiniControls = observer(function MiniControls({ open }: { open: boolean })
         className="player__icon-button"
         onClick={() => videoControler.togglePlay()}
       >
-        <img
-          src={asset(
-            paused
-              ? 'assets/images/icon_play_miniplayer.svg'
-              : 'assets/images/icon_pause_miniplayer.svg',
-          )}
-          alt=""
-          width={24}
-          height={24}
-        />
+        <InlineIcon svg={paused ? playIcon : pauseIcon} size={24} />
       </button>
     </div>
   );

@@ -49,6 +49,6 @@ export function CategoryTab({ fetch }: { fetch: () => Promise<VideoModel[]> }): 
   if (answer.kind === 'pending') return <Spinner />;
   if (answer.kind === 'failed') return <FetchFailed offline={offline} onRetry={retry} />;
   const { videos } = answer;
-  const play = (index: number) => void videoControler.play(videos, index);
+  const play = (index: number) => videoControler.playSoon(videos, index);
   return <VideoList videos={videos} onPlay={play} menu={listMenu(play)} />;
 }
