@@ -5,6 +5,18 @@ import { reach, type App } from './harness';
 
 const homeTab = (a: App) => a.page.getByRole('tab', { name: 'Home' });
 
+/** The main page in reach with its lists, no interstitial for the `error` given, and no banner. */
+async function shownWithoutAds(app: App, error: string): Promise<void> {
+  await homeTab(app).waitFor();
+  await expect(app.page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
+  expect(app.consoleLines).toContain(`InterstitialAd failed to load: ${error}`);
+  await app.page
+    .getByText(/ views /)
+    .first()
+    .waitFor();
+  await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+}
+
 test('with an ad to show, the start-up interstitial covers the screen until it is closed', async ({
   openApp,
 }) => {
@@ -31,16 +43,7 @@ test('with no ad to show, the main page shows at once and the slots stay empty',
   openApp,
 }) => {
   const app = await openApp();
-  await homeTab(app).waitFor();
-  await expect(app.page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
-  expect(app.consoleLines).toContain(
-    'InterstitialAd failed to load: AdError(code: 3, message: No fill.)',
-  );
-  await app.page
-    .getByText(/ views /)
-    .first()
-    .waitFor();
-  await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+  await shownWithoutAds(app, 'AdError(code: 3, message: No fill.)');
 });
 
 test('beneath the interstitial the main page is built, out of reach, and in reach as the ad closes', async ({
@@ -70,14 +73,5 @@ test('when the ads’ code cannot be loaded, the main page comes into reach at o
       await context.route('**/assets/house-*.js', (route) => route.abort());
     },
   });
-  await homeTab(app).waitFor();
-  expect(app.consoleLines).toContain(
-    'InterstitialAd failed to load: AdError(code: 2, message: The ads SDK could not be loaded.)',
-  );
-  await app.page
-    .getByText(/ views /)
-    .first()
-    .waitFor();
-  await expect(app.page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
-  await expect(app.page.getByRole('link', { name: /^Ad: / }).count()).resolves.toBe(0);
+  await shownWithoutAds(app, 'AdError(code: 2, message: The ads SDK could not be loaded.)');
 });
