@@ -71,8 +71,12 @@ function useFittedTexts(shown: string) {
         texts.classList.add(step);
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report comes once the frame is laid out, before it is painted: fitting then
+    // forces no layout of a page still being changed.
     const sizes = new ResizeObserver(fit);
     sizes.observe(box);
     sizes.observe(texts);
