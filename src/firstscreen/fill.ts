@@ -15,6 +15,7 @@ import {
 } from './markup';
 import { FIRST_LIST_VIDEOS, firstListMarkup } from './rows';
 import { decodeBody, mapVideoList } from '../provider/catalogueanswer';
+import { afterNextPaint } from '../platform/base/afterpaint';
 import { EASE_OUT_CSS } from '../platform/base/tween';
 import { PANEL_OPEN_MS } from '../platform/ui/panelmotion';
 
@@ -40,7 +41,7 @@ function startApp(): void {
 }
 
 /** Starts the app right after the next frame is painted. */
-const startAfterPaint = () => requestAnimationFrame(() => setTimeout(startApp, 0));
+const startAfterPaint = (): void => void afterNextPaint(startApp);
 
 /**
  * Starts the app once the first row's picture is decoded (or has failed) and painted; at the

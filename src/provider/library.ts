@@ -111,10 +111,17 @@ export class Library {
 
   /** Renames the stored playlist with the given playlist's id; writes nothing if it is gone. */
   renamePlaylist(playlist: Playlist, title: string): Promise<void> {
+    return this.changePlaylist(playlist, (found) => {
+      found.title = title;
+    });
+  }
+
+  /** Changes the stored playlist with the given playlist's id and stores it; nothing if it is gone. */
+  private changePlaylist(playlist: Playlist, change: (found: Playlist) => void): Promise<void> {
     return this.session.write(({ playlistbox }) => {
       const found = this.session.findPlaylist(playlist);
       if (!found) return;
-      found.title = title;
+      change(found);
       playlistbox.put(found);
     });
   }
@@ -136,22 +143,16 @@ export class Library {
 
   /** Keeps the order the playlist's details show; writes nothing if it is gone. */
   setPlaylistSort(playlist: Playlist, sort: PlaylistSort): Promise<void> {
-    return this.session.write(({ playlistbox }) => {
-      const found = this.session.findPlaylist(playlist);
-      if (!found) return;
+    return this.changePlaylist(playlist, (found) => {
       found.sort = sort;
-      playlistbox.put(found);
     });
   }
 
   /** Makes `ids` the playlist's custom order and shows it; writes nothing if it is gone. */
   setPlaylistOrder(playlist: Playlist, ids: readonly string[]): Promise<void> {
-    return this.session.write(({ playlistbox }) => {
-      const found = this.session.findPlaylist(playlist);
-      if (!found) return;
+    return this.changePlaylist(playlist, (found) => {
       found.customOrder = ids.map(wellFormed);
       found.sort = 'custom';
-      playlistbox.put(found);
     });
   }
 
