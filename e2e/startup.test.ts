@@ -164,3 +164,19 @@ test('a row tapped as soon as the app shows it opens the whole player over the s
   // Covered, the list is out of reach of assistive technology.
   await firstRow(app).waitFor({ state: 'detached' });
 });
+
+test('once the first screen stands, the player frame is loaded before any tap, and a tap plays in that same frame', async ({
+  openApp,
+}) => {
+  const app = await openApp();
+  const { page } = app;
+  const frame = page.locator('iframe[src*="/embed/"]');
+  await frame.waitFor({ state: 'attached' });
+  expect(app.consoleLines).not.toContain('state: playing');
+  await frame.evaluate((element) => Object.assign(element, { seenBeforeTap: true }));
+  await firstRow(app).tap();
+  await waitForLine(app, 'state: playing');
+  await expect(
+    frame.evaluate((element) => (element as unknown as { seenBeforeTap?: boolean }).seenBeforeTap),
+  ).resolves.toBe(true);
+});

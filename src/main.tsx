@@ -8,7 +8,12 @@ import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
 import { afterFirstScreen } from './controller/firstscreenshown';
-import { firstScreenPanelOpened, takeOverFirstScreen } from './firstscreen/takeover';
+import {
+  firstScreenPanelOpened,
+  firstScreenTapPending,
+  takeOverFirstScreen,
+} from './firstscreen/takeover';
+import { buildPlayerNow } from './mainhome';
 import {
   loadAddToPlaylists,
   loadLinkOpener,
@@ -32,17 +37,28 @@ import { PageOpeners } from './widget/actions/openers';
 import './theme.css';
 
 /**
- * What waits until the first screen stands: the player's script and frame first, so that a first
- * play finds them ready; the other pages after all that was asked for at start (the player's
- * content among it).
+ * What waits until the first screen stands: the player's script, frame and content first, so
+ * that a first play finds them ready; the other pages after all that was asked for at start.
  */
 function afterStart(): void {
   YoutubePlayerController.shared().startAfter(
     new Promise<void>((resolve) => afterFirstScreen(resolve)),
   );
+  afterFirstScreen(buildPlayerNow);
+  playTappedRowSoon();
   afterFirstScreen(() => {
     for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
   });
+}
+
+/**
+ * A row tapped on the painted first screen is played once the app takes over: its player's
+ * script, frame and content are asked for now, so that the frame loads with the first render.
+ */
+function playTappedRowSoon(): void {
+  if (!firstScreenTapPending()) return;
+  YoutubePlayerController.shared().startAfter(Promise.resolve());
+  buildPlayerNow();
 }
 
 /** Opens a link or a shared text; the opener's code comes with the first one. */
@@ -127,6 +143,8 @@ async function main(): Promise<void> {
   ads.loadads();
   ads.bgload();
   await Promise.all([nextTask(), firstScreenPanelOpened()]);
+  // A tap may have come while the app was starting.
+  playTappedRowSoon();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
   createRoot(root).render(<MyApp first={first} />);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { autorun } from 'mobx';
+import { autorun, observable, runInAction, when } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { MyPanelController } from './controller/panelcontroller';
 import { MyRoute } from './controller/myroute';
@@ -27,13 +27,28 @@ const SPACER_EXTRA_WITH_VIDEO = 55;
 /** The player's content, in a chunk of its own: asked for when it is first built. */
 const Player = lazyComponent(() => import('./ui/player').then((module) => module.Player));
 
+/** Set once the player's content is to be built without waiting its turn: see `buildPlayerNow`. */
+const playerAsked = observable.box(false);
+
 /**
  * The player's content is built after the first screen, or as soon as a video is loaded and the
  * panel at rest: a tap before then opens the panel, which the content fills once it has opened.
  */
 const playerWanted = () =>
-  Registry.find(VideoControler).currentVideo.videoId !== '' &&
-  Registry.find(MyPanelController, 'panelx').isResting;
+  playerAsked.get() ||
+  (Registry.find(VideoControler).currentVideo.videoId !== '' &&
+    Registry.find(MyPanelController, 'panelx').isResting);
+
+/**
+ * Builds the player's content now, and with it places the player's frame, which loads from
+ * then on: a first play then finds the frame ready. Its code is loaded now as well, so that a
+ * main frame not yet rendered builds it in its first render.
+ */
+export function buildPlayerNow(): void {
+  // A failed load is shown where the content is built, which loads it again.
+  void Player.preload().catch(() => {});
+  runInAction(() => playerAsked.set(true));
+}
 
 /**
  * The page's height, followed as it changes. Where the browser can observe sizes the first value
@@ -77,6 +92,18 @@ function useNoticesAboveTheBars(): void {
   }, []);
 }
 
+/** The player's code is fetched as soon as the panel starts to open, to be there once it stands. */
+function usePlayerCodeWhenOpening(): void {
+  useEffect(() => {
+    const panelx = Registry.find(MyPanelController, 'panelx');
+    return when(
+      () => panelx.slidePosition > 0,
+      // A failed load is shown where the content is built, which loads it again.
+      () => void Player.preload().catch(() => {}),
+    );
+  }, []);
+}
+
 /** The main frame: the player panel laid over the nested navigator. */
 export const MainHome = observer(function MainHome() {
   const panelx = Registry.find(MyPanelController, 'panelx');
@@ -84,6 +111,7 @@ export const MainHome = observer(function MainHome() {
   const state = video.playerState;
   const screenHeight = useScreenHeight();
   useNoticesAboveTheBars();
+  usePlayerCodeWhenOpening();
   Diagnostics.log('mystatess   ' + state);
   const unStarted = state === PlayerState.unStarted;
   return (

@@ -25,7 +25,7 @@ export function takeOverFirstScreen(
   if (!painted) return;
   const handOver = () => {
     if (!painted.isConnected) return;
-    if (window.__firstScreenTap !== undefined) panel().openAtOnce();
+    if (firstScreenTapPending()) panel().openAtOnce();
     painted.remove();
     void usable.then(() => {
       const entry = window.__firstScreenTap;
@@ -47,6 +47,11 @@ export function takeOverFirstScreen(
     handOver();
   });
   drawn.observe(root, { childList: true });
+}
+
+/** Whether a row was tapped on the painted first screen, to be played once the app takes over. */
+export function firstScreenTapPending(): boolean {
+  return window.__firstScreenTap !== undefined;
 }
 
 /**
