@@ -242,6 +242,39 @@ export function firstScreenFonts(
   return { faces: faces.join(''), files };
 }
 
+/** The first screen's own name of a font family it draws with. */
+const ownFamily = (family: string): string => `${family} (first screen)`;
+
+/**
+ * The first screen's `faces` and `critical` style, drawing in font families of its own: the
+ * faces' families renamed, in the faces and in the style's custom properties, which the first
+ * screen's element declares again for itself along with the page's text style. The app's style
+ * sheet, applied as the app starts, then adds faces only to families the painted screen does not
+ * draw with, and changes no property it inherits: its text is not laid out again.
+ */
+export function ownFontFamilies(faces: string, critical: string): { faces: string; style: string } {
+  const families = new Set<string>();
+  const renamed = faces.replace(
+    /font-family:\s*(["']?)([^;"'}]+)\1/g,
+    (_, _quote: string, family: string) => {
+      families.add(family.trim());
+      return `font-family:"${ownFamily(family.trim())}"`;
+    },
+  );
+  let style = critical;
+  for (const family of families) {
+    const escaped = family.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    style = style.replace(new RegExp(`(["'])${escaped}\\1`, 'g'), `"${ownFamily(family)}"`);
+  }
+  for (const selector of [':root{', 'html,body{']) {
+    if (!style.includes(selector)) {
+      throw new Error(`The first screen's style has no "${selector}" rule to take its own from`);
+    }
+    style = style.replaceAll(selector, `${selector.slice(0, -1)},#${FIRST_SCREEN_ID}{`);
+  }
+  return { faces: renamed, style };
+}
+
 /**
  * The app's own style sheet, loaded without holding up the first paint (the first screen's is
  * inline) and applied by the inline script as the app starts, after the first screen's: where
@@ -269,7 +302,9 @@ function styleAfterPaint(): Plugin {
           },
         );
         const critical = /<style>([\s\S]*?)<\/style>/.exec(rest)?.[1] ?? '';
-        const { faces, files } = firstScreenFonts(appCss, critical);
+        const fonts = firstScreenFonts(appCss, critical);
+        const { faces, style } = ownFontFamilies(fonts.faces, critical);
+        const files = fonts.files;
         const preloads = files
           .map((href) => {
             const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
@@ -277,7 +312,7 @@ function styleAfterPaint(): Plugin {
           })
           .join('');
         return rest
-          .replace('<style>', `${preloads}<style>${faces}`)
+          .replace(`<style>${critical}</style>`, `${preloads}<style>${faces}${style}</style>`)
           .replace('</head>', `${sheets.join('')}</head>`);
       },
     },
