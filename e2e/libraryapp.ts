@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { catalogueAnswer } from './catalogue';
 import type { OpenApp } from './fixture';
-import { pageViewAt, type App } from './harness';
+import { endOfAnimations, nextFrames, pageViewAt, type App } from './harness';
 
 /** A video of the catalogue, with the texts the app makes of it. */
 export interface CatalogueVideo {
@@ -178,6 +178,9 @@ export async function collapsePlayer(page: Page): Promise<void> {
 
 /** Drags the full player down by its details row, with the mouse, until it collapses. */
 export async function dragPanelDown(page: Page): Promise<void> {
+  // Read once the panel's opening has ended and its content stands.
+  await endOfAnimations(page);
+  await nextFrames(page);
   const start = await page.getByText('Sleep Timer', { exact: true }).boundingBox();
   if (!start) throw new Error('the full player is not showing');
   const x = 195;

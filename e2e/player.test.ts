@@ -1,7 +1,14 @@
 import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
 import { catalogueAnswer, type AnswerElement } from './catalogue';
-import { nextFrames, SHORT_TIMEOUT_MS, top, waitForLine, type App } from './harness';
+import {
+  endOfAnimations,
+  nextFrames,
+  SHORT_TIMEOUT_MS,
+  top,
+  waitForLine,
+  type App,
+} from './harness';
 import { dragPanelDown } from './libraryapp';
 
 const popularVideos = (running: App) => catalogueAnswer(running, 'popular');
@@ -183,6 +190,10 @@ describe('the player panel', () => {
 
     // Drag the handle from the dial's start (lower left) over the top of the ring: half way.
     await page.getByRole('button', { name: 'Sleep Timer' }).click();
+    // Measured once the dialog has faded in and stands.
+    await dialog.getByRole('slider').waitFor();
+    await endOfAnimations(page);
+    await nextFrames(page);
     const box = (await dialog.getByRole('slider').boundingBox())!;
     const scale = Math.min(box.width, box.height) / 300;
     const cx = box.x + box.width / 2;
