@@ -45,7 +45,6 @@ function afterStart(): void {
     new Promise<void>((resolve) => afterFirstScreen(resolve)),
   );
   afterFirstScreen(buildPlayerNow);
-  playTappedRowSoon();
   afterFirstScreen(() => {
     for (const load of prefetched) afterFirstScreen(() => void load().catch(() => {}));
   });
@@ -53,7 +52,8 @@ function afterStart(): void {
 
 /**
  * A row tapped on the painted first screen is played once the app takes over: its player's
- * script, frame and content are asked for now, so that the frame loads with the first render.
+ * script, frame and content are asked for now, once the panel that tap slid open stands (their
+ * work would hold up its last frames), so that the frame loads with the first render.
  */
 function playTappedRowSoon(): void {
   if (!firstScreenTapPending()) return;
@@ -143,7 +143,6 @@ async function main(): Promise<void> {
   ads.loadads();
   ads.bgload();
   await Promise.all([nextTask(), firstScreenPanelOpened()]);
-  // A tap may have come while the app was starting.
   playTappedRowSoon();
   // Rendered after `loadads` asked for the loading overlay, whose host is not mounted yet: the
   // start-up cycle's overlay shows nothing, as when the root started after it.
