@@ -37,8 +37,9 @@ import { PageOpeners } from './widget/actions/openers';
 import './theme.css';
 
 /**
- * What waits until the first screen stands: the player's script, frame and content first, so
- * that a first play finds them ready; the other pages after all that was asked for at start.
+ * What waits until the first screen stands, asked for before anything else is: the player's
+ * script, frame and content first, so that a first play finds them ready; the other pages after
+ * all that was asked for at start.
  */
 function afterStart(): void {
   YoutubePlayerController.shared().startAfter(
@@ -71,6 +72,7 @@ function openLink(incoming: IncomingLink): void {
 
 /** Start-up: returns once the root is rendered; it can be used when the ads cycle has ended. */
 async function main(): Promise<void> {
+  afterStart();
   // The ads SDK's code loads at once, for the start-up interstitial; a failed load is the
   // start-up cycle's to tell.
   void loadAdsSdk().then(
@@ -96,7 +98,6 @@ async function main(): Promise<void> {
   } else {
     afterFirstScreen(() => void ObjectBox.openLibrary());
   }
-  afterStart();
 
   // The controllers, then the render, each in a task of its own: the first screen stays painted
   // and a tap on it is taken between them.
