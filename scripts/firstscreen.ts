@@ -279,7 +279,8 @@ export function ownFontFamilies(faces: string, critical: string): { faces: strin
  * The app's own style sheet, loaded without holding up the first paint (the first screen's is
  * inline) and applied by the inline script as the app starts, after the first screen's: where
  * both hold a rule, the app's own decides. The fonts the first screen draws with are declared
- * inline and preloaded, so that they are there by its first layout rather than swapped in later.
+ * inline, under family names of its own, and preloaded, so that they are there by its first
+ * layout rather than swapped in later.
  */
 function styleAfterPaint(): Plugin {
   return {
@@ -304,8 +305,7 @@ function styleAfterPaint(): Plugin {
         const critical = /<style>([\s\S]*?)<\/style>/.exec(rest)?.[1] ?? '';
         const fonts = firstScreenFonts(appCss, critical);
         const { faces, style } = ownFontFamilies(fonts.faces, critical);
-        const files = fonts.files;
-        const preloads = files
+        const preloads = fonts.files
           .map((href) => {
             const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
             return `<link rel="preload" as="font" type="${type}" crossorigin href="${href}">`;

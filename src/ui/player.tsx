@@ -89,7 +89,7 @@ function useBuiltAtRest(panelx: MyPanelController): boolean {
     if (built) return;
     let waiting = true;
     const stop = when(
-      () => panelx.slidePosition <= 0 || panelx.isOpen,
+      () => panelx.isDown || panelx.isOpen,
       () => whenIdle(() => waiting && setBuilt(true)),
     );
     return () => {
