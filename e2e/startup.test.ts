@@ -165,18 +165,49 @@ test('a row tapped as soon as the app shows it opens the whole player over the s
   await firstRow(app).waitFor({ state: 'detached' });
 });
 
-test('once the first screen stands, the player frame is loaded before any tap, and a tap plays in that same frame', async ({
+test('once the first screen stands, the player frame loads before any tap, even before the player is built, and a tap plays in that same frame', async ({
   openApp,
 }) => {
-  const app = await openApp();
+  // The player's content held back: its frame loads all the same, out of sight.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const app = await openApp({
+    prepare: async (context) => {
+      await context.route('**/assets/player-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+  });
   const { page } = app;
   const frame = page.locator('iframe[src*="/embed/"]');
   await frame.waitFor({ state: 'attached' });
+  await frame.evaluate((element: HTMLIFrameElement) =>
+    element.contentWindow!.document.readyState === 'complete'
+      ? undefined
+      : new Promise((resolve) => element.addEventListener('load', resolve, { once: true })),
+  );
+  await expect(frame.evaluate((element) => !!element.closest('#root'))).resolves.toBe(false);
+  // Marked on the element and in its document: a frame moved by reloading it keeps only the first.
+  const mark = { seenBeforeTap: true };
+  await frame.evaluate((element: HTMLIFrameElement, mark) => {
+    Object.assign(element, mark);
+    Object.assign(element.contentWindow!, mark);
+  }, mark);
   expect(app.consoleLines).not.toContain('state: playing');
-  await frame.evaluate((element) => Object.assign(element, { seenBeforeTap: true }));
+  release();
   await firstRow(app).tap();
   await waitForLine(app, 'state: playing');
   await expect(
-    frame.evaluate((element) => (element as unknown as { seenBeforeTap?: boolean }).seenBeforeTap),
+    frame.evaluate((element: HTMLIFrameElement) =>
+      [element, element.contentWindow].map(
+        (marked) => (marked as unknown as { seenBeforeTap?: boolean }).seenBeforeTap,
+      ),
+    ),
+  ).resolves.toEqual([true, true]);
+  // Shown in the player's panel.
+  await expect(
+    frame.evaluate((element) => !!element.closest('#root .sliding-panel')),
   ).resolves.toBe(true);
+  expect((await frame.boundingBox())!.width).toBeGreaterThan(300);
 });

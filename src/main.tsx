@@ -39,11 +39,15 @@ import './theme.css';
 /**
  * What waits until the first screen stands, asked for before anything else is: the player's
  * script, frame and content first, so that a first play finds them ready; the other pages after
- * all that was asked for at start.
+ * all that was asked for at start. A row tapped on the painted first screen already has the
+ * player's script and frame started at once: the frame loads out of sight until the player's
+ * content places it.
  */
 function afterStart(): void {
   YoutubePlayerController.shared().startAfter(
-    new Promise<void>((resolve) => afterFirstScreen(resolve)),
+    firstScreenTapPending()
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => afterFirstScreen(resolve)),
   );
   afterFirstScreen(buildPlayerNow);
   afterFirstScreen(() => {
@@ -52,9 +56,10 @@ function afterStart(): void {
 }
 
 /**
- * A row tapped on the painted first screen is played once the app takes over: its player's
- * script, frame and content are asked for now, once the panel that tap slid open stands (their
- * work would hold up its last frames), so that the frame loads with the first render.
+ * A row tapped on the painted first screen is played once the app takes over: the player's
+ * script and frame are started now if that tap came after the start, and its content is asked
+ * for, once the panel that tap slid open stands (its work would hold up the panel's last
+ * frames), so that the first render builds it.
  */
 function playTappedRowSoon(): void {
   if (!firstScreenTapPending()) return;

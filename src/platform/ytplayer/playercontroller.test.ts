@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { YTNamespace, YTPlayer, YTPlayerOptions } from './iframeapi';
+import { moveInto } from './framepark';
 import { playerSetup } from './playerparams';
 import { YoutubePlayerController } from './playercontroller';
 import { PlayerState, type PlayerValue } from './playerstate';
@@ -67,6 +68,9 @@ function announceApi(): void {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const madeFor = (controller: YoutubePlayerController) =>
+  FakeYTPlayer.made.filter((made) => made.element === controller.host.firstElementChild);
 
 async function readyPlayer(): Promise<{ controller: YoutubePlayerController; yt: FakeYTPlayer }> {
   const controller = new YoutubePlayerController('/iframe_api');
@@ -166,9 +170,6 @@ describe('YoutubePlayerController', () => {
 });
 
 describe('YoutubePlayerController.startAfter', () => {
-  const madeFor = (controller: YoutubePlayerController) =>
-    FakeYTPlayer.made.filter((made) => made.element === controller.host.firstElementChild);
-
   it.each([
     ['the gate opens', (open: () => void) => open()],
     [
@@ -206,6 +207,51 @@ describe('YoutubePlayerController.startAfter', () => {
     document.body.appendChild(controller.host);
     await settle();
     expect(madeFor(controller)).toHaveLength(1);
+  });
+});
+
+describe('the frame loading before its view', () => {
+  // jsdom cannot move an element keeping its state; Chromium can, as this stand-in does.
+  const moves: Node[] = [];
+  beforeEach(() => {
+    moves.length = 0;
+    Element.prototype.moveBefore = function (this: Element, node: Node, child: Node | null) {
+      if (!node.isConnected || !this.isConnected)
+        throw new DOMException('', 'HierarchyRequestError');
+      moves.push(node);
+      this.insertBefore(node, child);
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).moveBefore;
+    document.getElementById('player-frame-park')?.remove();
+  });
+
+  it('parks the host once the player starts, and its view moves it in without reloading', async () => {
+    if (!window.YT) announceApi();
+    const controller = new YoutubePlayerController('/iframe_api');
+    controller.startAfter(Promise.resolve());
+    await settle();
+    const park = document.getElementById('player-frame-park')!;
+    expect(controller.host.parentElement).toBe(park);
+    expect(park.inert).toBe(true);
+    expect(madeFor(controller)).toHaveLength(1);
+
+    const box = document.body.appendChild(document.createElement('div'));
+    moveInto(box, controller.host);
+    expect(controller.host.parentElement).toBe(box);
+    expect(moves).toEqual([controller.host]);
+    // Placed once: a second placement in the same box changes nothing.
+    moveInto(box, controller.host);
+    expect(moves).toHaveLength(1);
+  });
+
+  it('inserts a host that is not in the page yet, or into a box the browser cannot move it to', () => {
+    const host = document.createElement('div');
+    const detached = document.createElement('div');
+    moveInto(detached, host);
+    expect(host.parentElement).toBe(detached);
+    expect(moves).toEqual([]);
   });
 });
 

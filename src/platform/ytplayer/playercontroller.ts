@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { settings } from '../../settings';
 import { Disposer } from '../base/disposer';
 import type { EmbeddedPlayer } from './embeddedplayer';
+import { canPark, park } from './framepark';
 import { loadIframeApi, type YTPlayer, type YTPlayerEvent } from './iframeapi';
 import { playerSetup } from './playerparams';
 import { PlayerState, type PlayerValue } from './playerstate';
@@ -22,8 +23,10 @@ function toPlayerState(code: unknown): PlayerState {
  *
  * The player's frame lives in `host`, an element made once. A view places it
  * once in its box and must never move or remount it: moving an iframe reloads
- * it. The frame loads only once the host is in the document, so the view must
- * be mounted from the start (hidden is fine), not only after playback begins.
+ * it. Where the browser can move it keeping its state, the host waits in a park
+ * of its own once the player starts, and its frame loads there; elsewhere the
+ * frame loads only once the view has placed the host, so the view must be
+ * mounted from the start (hidden is fine), not only after playback begins.
  */
 export class YoutubePlayerController implements EmbeddedPlayer {
   private static instance: YoutubePlayerController | null = null;
@@ -142,6 +145,8 @@ export class YoutubePlayerController implements EmbeddedPlayer {
     if (this.starting) return;
     this.starting = true;
     const host = this.hostElement ?? this.makeHost();
+    // Its frame loads from now on, whether its view is built yet or not.
+    if (!host.isConnected && canPark(host)) park(host);
     const slot = host.firstElementChild as HTMLElement;
     const setup = playerSetup(window.location.origin);
     loadIframeApi(this.apiUrl).then(

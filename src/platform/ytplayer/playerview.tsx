@@ -1,16 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { EmbeddedPlayer } from './embeddedplayer';
+import { moveInto } from './framepark';
 
 /**
  * Fills its box with the player's frame at 16:9 on black. Mount it once and
- * resize its box: the frame is placed here on the first mount and never moved,
- * and a view mounted a second time would take the frame away from the first.
+ * resize its box: the frame is placed here on the first mount (moved from where
+ * it loaded, see framepark.ts) and never moved again, and a view mounted a
+ * second time would take the frame away from the first.
  */
 export function YoutubePlayerView({ controller }: { controller: EmbeddedPlayer }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const host = controller.host;
-    if (box.current && host.parentElement !== box.current) box.current.appendChild(host);
+    if (box.current) moveInto(box.current, controller.host);
   }, [controller]);
   return <div ref={box} style={BOX} />;
 }
