@@ -16,7 +16,10 @@ export function isPlaylistSort(text: string): text is PlaylistSort {
   return PLAYLIST_SORTS.some((choice) => choice.sort === text);
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+let collatorMade: Intl.Collator | null = null;
+/** Made when first sorted with: making one loads the locale's collation, too slow for the start. */
+const collator = (): Intl.Collator =>
+  (collatorMade ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true }));
 
 /** The members in the custom order: the ones it names first, then the rest as they were added. */
 export function customIds(playlist: Pick<Playlist, 'videos' | 'customOrder'>): string[] {
@@ -41,12 +44,12 @@ export function sortPlaylistVideos(
     case 'added':
       return list.sort((a, b) => byAdded(b, a));
     case 'title':
-      return list.sort((a, b) => collator.compare(a.title, b.title) || byAdded(a, b));
+      return list.sort((a, b) => collator().compare(a.title, b.title) || byAdded(a, b));
     case 'channel':
       return list.sort(
         (a, b) =>
-          collator.compare(a.author, b.author) ||
-          collator.compare(a.title, b.title) ||
+          collator().compare(a.author, b.author) ||
+          collator().compare(a.title, b.title) ||
           byAdded(a, b),
       );
     case 'custom': {
