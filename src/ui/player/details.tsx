@@ -4,6 +4,7 @@ import { VideoControler } from '../../controller/videocontroller';
 import type { VideoModel } from '../../model/videomodel';
 import { asset } from '../../platform/base/assets';
 import { Registry } from '../../platform/base/registry';
+import { fitOnResize } from '../../platform/ui/fitonresize';
 import { InlineTexts } from '../../widget/parts/inlinetexts';
 import { toggleLike, useLiked } from '../../widget/actions/togglelike';
 import './player.css';
@@ -39,11 +40,7 @@ function Facts({ texts }: { texts: string[] }): ReactNode {
       line.classList.remove('player__facts--stacked');
       if (line.scrollWidth > line.clientWidth + 1) line.classList.add('player__facts--stacked');
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(fit);
-    sizes.observe(line);
-    return () => sizes.disconnect();
+    return fitOnResize(fit, [line]);
   }, [shown]);
   return (
     <div className="player__facts" ref={ref}>

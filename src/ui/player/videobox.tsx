@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react'
 import { MyPanelController } from '../../controller/panelcontroller';
 import { VideoControler } from '../../controller/videocontroller';
 import { Registry } from '../../platform/base/registry';
+import { fitOnResize } from '../../platform/ui/fitonresize';
 import { PlayerState } from '../../platform/ytplayer/playerstate';
 import { useOffline } from '../../widget/actions/connection';
 import { InlineIcon } from '../../widget/parts/inlineicon';
@@ -71,16 +72,7 @@ function useFittedTexts(shown: string) {
         texts.classList.add(step);
       }
     };
-    if (typeof ResizeObserver === 'undefined') {
-      fit();
-      return;
-    }
-    // Its first report comes once the frame is laid out, before it is painted: fitting then
-    // forces no layout of a page still being changed.
-    const sizes = new ResizeObserver(fit);
-    sizes.observe(box);
-    sizes.observe(texts);
-    return () => sizes.disconnect();
+    return fitOnResize(fit, [box, texts]);
   }, [shown]);
   return ref;
 }
