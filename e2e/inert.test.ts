@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
 import type { Page } from 'playwright-core';
-import { type App, reach } from './harness';
+import { type App, nextFrames, reach } from './harness';
 import {
   collapsePlayer,
   featuredRow,
@@ -43,6 +43,8 @@ describe('covered content is out of reach', () => {
 
     await featuredRow(page, video).getByRole('button', { name: video.title, exact: true }).tap();
     await fullPlayer(page).waitFor();
+    // Covered from the frame after the one that shows the panel open.
+    await nextFrames(page);
     await expect(reach(featuredButton(page, video))).resolves.toEqual(OUT_OF_REACH);
     await expect(reach(homeTab(page))).resolves.toEqual(OUT_OF_REACH);
     await expect(reach(button(page, 'Settings'))).resolves.toEqual(OUT_OF_REACH);

@@ -43,7 +43,8 @@ describe('notices', () => {
     await choose(rowOf(playlistRows(page), 'Nothing yet'), 'Play');
     const status = page.getByRole('status');
     await status.getByText('Playlist is empty', { exact: true }).waitFor();
-    // It lies over the page's title, the busiest place at the top.
+    // Once it has dropped in, it lies over the page's title, the busiest place at the top.
+    await endOfAnimations(page);
     const header = await box(region(page, 'My Library').getByText('My Library', { exact: true }));
     const notice = await box(status);
     expect(notice.y).toBeLessThan(header.y + header.height);

@@ -2,7 +2,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -39,8 +38,9 @@ export function MenuPopup({
   useLayoutEffect(() => {
     latestClose.current = onClose;
   });
-  // The back button closes the menu, as it closes a dialog.
-  useEffect(() => holdBack(() => latestClose.current()), []);
+  // The back button closes the menu, as it closes a dialog: from the frame it first shows in,
+  // so held with the commit rather than after the paint.
+  useLayoutEffect(() => holdBack(() => latestClose.current()), []);
 
   useLayoutEffect(() => {
     const element = menu.current!;
