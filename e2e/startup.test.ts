@@ -34,14 +34,21 @@ test('the first list is asked for once, by the page itself, and its icons need n
   expect(pictures).toEqual([]);
 });
 
-/** Opens the app with its script held back until `release()`: the page alone paints meanwhile. */
-async function openHeld(openApp: OpenApp): Promise<{ app: App; release: () => void }> {
+/**
+ * Opens the app with the code at `held` (its script, by default) held back until `release()`:
+ * the page alone paints meanwhile. `waitUntil` as the app's opening takes it.
+ */
+async function openHeld(
+  openApp: OpenApp,
+  held = '**/assets/index-*.js',
+  waitUntil: 'commit' | 'load' = 'commit',
+): Promise<{ app: App; release: () => void }> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const opened = await openApp({
-    waitUntil: 'commit',
+    waitUntil,
     prepare: async (context) => {
-      await context.route('**/assets/index-*.js', async (route) => {
+      await context.route(held, async (route) => {
         await released;
         await route.continue();
       });
@@ -169,16 +176,7 @@ test('once the first screen stands, the player frame loads before any tap, even 
   openApp,
 }) => {
   // The player's content held back: its frame loads all the same, out of sight.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const app = await openApp({
-    prepare: async (context) => {
-      await context.route('**/assets/player-*.js', async (route) => {
-        await released;
-        await route.continue();
-      });
-    },
-  });
+  const { app, release } = await openHeld(openApp, '**/assets/player-*.js', 'load');
   const { page } = app;
   const frame = page.locator('iframe[src*="/embed/"]');
   await frame.waitFor({ state: 'attached' });

@@ -27,6 +27,12 @@ const SPACER_EXTRA_WITH_VIDEO = 55;
 /** The player's content, in a chunk of its own: asked for when it is first built. */
 const Player = lazyComponent(() => import('./ui/player').then((module) => module.Player));
 
+/**
+ * Loads the player's code ahead of its content. A failed load is shown where the content is
+ * built, which loads it again.
+ */
+const preloadPlayer = (): void => void Player.preload().catch(() => {});
+
 /** Set once the player's content is to be built without waiting its turn: see `buildPlayerNow`. */
 const playerAsked = observable.box(false);
 
@@ -45,8 +51,7 @@ const playerWanted = () =>
  * main frame not yet rendered builds it in its first render.
  */
 export function buildPlayerNow(): void {
-  // A failed load is shown where the content is built, which loads it again.
-  void Player.preload().catch(() => {});
+  preloadPlayer();
   runInAction(() => playerAsked.set(true));
 }
 
@@ -96,11 +101,7 @@ function useNoticesAboveTheBars(): void {
 function usePlayerCodeWhenOpening(): void {
   useEffect(() => {
     const panelx = Registry.find(MyPanelController, 'panelx');
-    return when(
-      () => panelx.slidePosition > 0,
-      // A failed load is shown where the content is built, which loads it again.
-      () => void Player.preload().catch(() => {}),
-    );
+    return when(() => panelx.slidePosition > 0, preloadPlayer);
   }, []);
 }
 

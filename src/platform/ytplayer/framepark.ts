@@ -5,9 +5,12 @@
 
 const PARK_ID = 'player-frame-park';
 
-/** Whether `host` can load in the park now and be moved to its view later without reloading. */
-export function canPark(host: Element): boolean {
-  return typeof document !== 'undefined' && typeof host.moveBefore === 'function';
+/**
+ * Whether the browser moves `element` keeping its state: a host can then load in the park and be
+ * moved to its view later without reloading.
+ */
+export function movesKeepingState(element: Element): boolean {
+  return typeof element.moveBefore === 'function';
 }
 
 /** Puts `host` in the park, made once at the end of the body. */
@@ -34,7 +37,7 @@ export function park(host: HTMLElement): void {
  */
 export function moveInto(box: Element, host: Element): void {
   if (host.parentElement === box) return;
-  if (host.isConnected && box.isConnected && typeof box.moveBefore === 'function') {
+  if (host.isConnected && box.isConnected && movesKeepingState(box)) {
     try {
       box.moveBefore(host, null);
       return;

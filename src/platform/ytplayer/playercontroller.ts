@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { settings } from '../../settings';
 import { Disposer } from '../base/disposer';
 import type { EmbeddedPlayer } from './embeddedplayer';
-import { canPark, park } from './framepark';
+import { movesKeepingState, park } from './framepark';
 import { loadIframeApi, type YTPlayer, type YTPlayerEvent } from './iframeapi';
 import { playerSetup } from './playerparams';
 import { PlayerState, type PlayerValue } from './playerstate';
@@ -146,7 +146,7 @@ export class YoutubePlayerController implements EmbeddedPlayer {
     this.starting = true;
     const host = this.hostElement ?? this.makeHost();
     // Its frame loads from now on, whether its view is built yet or not.
-    if (!host.isConnected && canPark(host)) park(host);
+    if (!host.isConnected && movesKeepingState(host)) park(host);
     const slot = host.firstElementChild as HTMLElement;
     const setup = playerSetup(window.location.origin);
     loadIframeApi(this.apiUrl).then(
