@@ -2,7 +2,7 @@
 // scripts/firstscreen.ts): fills the pending Featured list with the first rows of the answer
 // that the early request brings, mapped and formatted by the app's own code into the app's row
 // markup, keeps a tap on a row for the app to play once it runs (opening the player's panel at
-// once meanwhile), and starts the app (its style
+// once meanwhile, and asking for the player's script), and starts the app (its style
 // sheet and its module, both loaded meanwhile) once the frame with those rows and the first
 // row's picture is painted, so that neither stands between the answer and what it shows.
 import {
@@ -18,6 +18,8 @@ import { decodeBody, mapVideoList } from '../provider/catalogueanswer';
 import { afterNextPaint } from '../platform/base/afterpaint';
 import { EASE_OUT_CSS } from '../platform/base/tween';
 import { PANEL_OPEN_MS } from '../platform/ui/panelmotion';
+import { requestIframeApiScript } from '../platform/ytplayer/iframeapi';
+import { settings } from '../settings';
 
 declare const FIRST_SCREEN: RowsMarkup;
 
@@ -89,11 +91,20 @@ function openPanel(screen: HTMLElement): void {
 }
 
 const screen = document.getElementById(FIRST_SCREEN_ID);
+/** The list entry of a row's tap area that `event` reached, if it reached one. */
+const tappedEntry = (event: Event): HTMLElement | null | undefined =>
+  (event.target as Element).closest('.itemvideos-tap')?.closest<HTMLElement>('[data-index]');
+
 if (screen) {
+  // A finger down on a row asks for the player's script before the app runs: the tap it may
+  // become then plays without waiting for it.
+  screen.addEventListener('pointerdown', (event) => {
+    if (tappedEntry(event)) requestIframeApiScript(settings.playerApiUrl);
+  });
   screen.addEventListener('click', (event) => {
-    const tap = (event.target as Element).closest('.itemvideos-tap');
-    const entry = tap?.closest<HTMLElement>('[data-index]');
+    const entry = tappedEntry(event);
     if (!entry) return;
+    requestIframeApiScript(settings.playerApiUrl);
     window.__firstScreenTap = Number(entry.dataset.index);
     openPanel(screen);
   });
