@@ -225,10 +225,9 @@ export function useScrollMargin(
       measure();
       return;
     }
-    // A list's own scroller is new and at its top: the observer's first report, after the
-    // layout, measures it, and until then the rows shown are a superset of those on screen.
-    // Measuring here would force a layout in the commit.
-    if (!ownScroller) measure();
+    // The observer's first report, after the frame's layout and before its paint, measures it:
+    // measuring here would force a layout in the commit. The rows that report brings are drawn
+    // in that same frame.
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     for (const child of Array.from(parent.children)) observer.observe(child);
