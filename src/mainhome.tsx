@@ -14,6 +14,7 @@ import { SlidingPanel } from './platform/ui/slidingpanel';
 import { Diagnostics } from './platform/base/console';
 import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
 import { lazyComponent } from './widget/actions/lazy';
+import { retryableImport } from './platform/base/loadonce';
 import { INSET } from './platform/ui/insets';
 import { NAV_BAR_HEIGHT } from './widget/mynavbar';
 
@@ -25,7 +26,8 @@ export const MINI_PLAYER_HEIGHT = 58;
 const SPACER_EXTRA_WITH_VIDEO = 55;
 
 /** The player's content, in a chunk of its own: asked for when it is first built. */
-const Player = lazyComponent(() => import('./ui/player').then((module) => module.Player));
+const playerCode = retryableImport(() => import('./ui/player'));
+const Player = lazyComponent(() => playerCode().then((module) => module.Player));
 
 /**
  * Loads the player's code ahead of its content. A failed load is shown where the content is

@@ -4,6 +4,7 @@ import { VideoModel } from '../model/videomodel';
 import type { Box, OpenStores, Query, Store } from '../platform/objectdb';
 import type { Stream } from '../platform/base/stream';
 import { Diagnostics } from '../platform/base/console';
+import { retryableImport } from '../platform/base/loadonce';
 
 /** Refusal of a library operation while the library store cannot be used; `reason` says why. */
 export class LibraryUnavailableError extends Error {
@@ -26,6 +27,7 @@ export type LibraryStore =
   | { readonly status: 'unavailable'; readonly reason: string };
 
 type StoreChunk = typeof import('./storechunk');
+const storeCode = retryableImport(() => import('./storechunk'));
 
 export interface SessionOptions {
   /** The open stores of the process this session belongs to: the page's own unless given. */
@@ -80,7 +82,7 @@ export class LibrarySession {
   create(): Promise<OpenLibrary> {
     this.opening ??= (async () => {
       try {
-        this.chunk ??= await import('./storechunk');
+        this.chunk ??= await storeCode();
         const { applicationDocumentsDirectory, getObjectBoxModel, storesOfThisProcess } =
           this.chunk;
         const stores = this.options.stores ?? storesOfThisProcess;

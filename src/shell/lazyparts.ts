@@ -1,4 +1,4 @@
-import { loadOnce } from '../platform/base/loadonce';
+import { loadOnce, retryableImport } from '../platform/base/loadonce';
 import { Registry } from '../platform/base/registry';
 import { preloadShareSheet } from '../platform/device/device';
 import { preloadRowMenu } from '../widget/list/rowmenu';
@@ -7,22 +7,22 @@ import { preloadRowMenu } from '../widget/list/rowmenu';
 // ahead of use in idle time once the first screen stands, so that a tap never waits for one.
 // The library's dialogs come with the library, the rating and version pages with the settings.
 
+const searchCode = retryableImport(() => import('../ui/search'));
+const searchControllerCode = retryableImport(() => import('../controller/searchcontroller'));
+
 /** The search page, and its controller, made as its code arrives. */
 export const loadSearchPage = loadOnce(async () => {
-  const [page, { MySearchController }] = await Promise.all([
-    import('../ui/search'),
-    import('../controller/searchcontroller'),
-  ]);
+  const [page, { MySearchController }] = await Promise.all([searchCode(), searchControllerCode()]);
   Registry.put(new MySearchController());
   return page;
 });
-export const loadMyLibrary = () => import('../ui/mylibrary');
-export const loadSettingPage = () => import('../ui/settingpage');
-export const loadOpeningPage = () => import('../ui/opening');
-export const loadSleepDialog = () => import('../widget/sleepdialog');
-export const loadAddToPlaylists = () => import('../widget/addtoplaylists');
+export const loadMyLibrary = retryableImport(() => import('../ui/mylibrary'));
+export const loadSettingPage = retryableImport(() => import('../ui/settingpage'));
+export const loadOpeningPage = retryableImport(() => import('../ui/opening'));
+export const loadSleepDialog = retryableImport(() => import('../widget/sleepdialog'));
+export const loadAddToPlaylists = retryableImport(() => import('../widget/addtoplaylists'));
 /** What opens a link the app is handed, with the rules of a video link. */
-export const loadLinkOpener = () => import('../controller/linkopener');
+export const loadLinkOpener = retryableImport(() => import('../controller/linkopener'));
 
 /**
  * The loads worth doing ahead of use, most likely first; the onboarding and the link opener are

@@ -3,6 +3,7 @@
 import { baseOrOrigin } from '../../settings';
 import { adBadge, element, openOnTap, type HouseCreative } from './houseparts';
 import { isWebAddress } from '../device/openurl';
+import { retryableImport } from '../base/loadonce';
 import {
   AdError,
   AdErrorCode,
@@ -179,6 +180,7 @@ function asAdError(error: unknown): AdError {
 }
 
 const INTERSTITIAL_SIZE: AdSize = { width: 360, height: 640 };
+const interstitialCode = retryableImport(() => import('./houseinterstitial'));
 
 /** House ads from our own ad service at `base` ("" = the page's origin). */
 export class HouseAdsSdk implements AdsSdkApi {
@@ -191,7 +193,7 @@ export class HouseAdsSdk implements AdsSdkApi {
     _request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): void {
-    const view = import('./houseinterstitial').catch(() => {
+    const view = interstitialCode().catch(() => {
       throw new AdError(AdErrorCode.network, 'The ad could not be shown.');
     });
     Promise.all([

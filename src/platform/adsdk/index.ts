@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../settings';
-import { loadOnce } from '../base/loadonce';
+import { loadOnce, retryableImport } from '../base/loadonce';
 import type { AdsSdkApi } from './types';
+
+const houseCode = retryableImport(() => import('./house'));
+const noFillCode = retryableImport(() => import('./nofill'));
+const adMobCode = retryableImport(() => import('./admob'));
 
 export * from './types';
 export type { AdMobPlugin } from './admob';
@@ -14,9 +18,9 @@ export type { AdMobPlugin } from './admob';
 export async function adsSdkFor(platform: string, ads: typeof settings.ads): Promise<AdsSdkApi> {
   const [web, admob] = await Promise.all([
     ads === 'house'
-      ? import('./house').then(({ HouseAdsSdk }) => new HouseAdsSdk(settings.adsBaseUrl))
-      : import('./nofill').then(({ NoFillAdsSdk }) => new NoFillAdsSdk()),
-    platform === 'android' && ads !== 'none' ? import('./admob') : null,
+      ? houseCode().then(({ HouseAdsSdk }) => new HouseAdsSdk(settings.adsBaseUrl))
+      : noFillCode().then(({ NoFillAdsSdk }) => new NoFillAdsSdk()),
+    platform === 'android' && ads !== 'none' ? adMobCode() : null,
   ]);
   return admob ? new admob.AdMobAdsSdk(web) : web;
 }

@@ -13,3 +13,48 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+let attempts = 0;
+
+/**
+ * The address of the module a failed dynamic import names, where the browser names it (last in
+ * its message, in Chromium and Firefox), if it is a script of this page's own origin.
+ */
+export function failedModuleAddress(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const named = error.message.trim().split(/\s+/).at(-1) ?? '';
+  let address: URL;
+  try {
+    address = new URL(named);
+  } catch {
+    return null;
+  }
+  const own = address.origin === globalThis.location?.origin;
+  return own && /\.m?js$/.test(address.pathname) ? address.href : null;
+}
+
+/**
+ * A dynamic import that can be tried again. Most browsers remember that a module failed to
+ * load and fail every later import of its address at once, without asking for it again: after
+ * a failure, each call imports the module the failure names under an address of its own (a new
+ * fragment, which the request leaves out) until one succeeds.
+ */
+export function retryableImport<M>(load: () => Promise<M>): () => Promise<M> {
+  let failed: string | null = null;
+  let loaded: M | undefined;
+  return async () => {
+    if (loaded !== undefined) return loaded;
+    if (failed === null) {
+      try {
+        return await load();
+      } catch (error: unknown) {
+        failed = failedModuleAddress(error);
+        throw error;
+      }
+    }
+    attempts += 1;
+    const address = `${failed}#retry-${attempts}`;
+    loaded = (await import(/* @vite-ignore */ address)) as M;
+    return loaded;
+  };
+}

@@ -2,7 +2,7 @@
 // tests put fakes (./fake*.ts, one beside each facility) in their place with `fakeDeviceForTests`.
 import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { loadOnce } from '../base/loadonce';
+import { loadOnce, retryableImport } from '../base/loadonce';
 import { SystemBackButton, type BackButton } from './backbutton';
 import type { FileSaver } from './filesaver';
 import { WebNetworkStatus, type NetworkStatus } from './network';
@@ -35,8 +35,10 @@ export interface DeviceFacilities {
 
 // The share sheet and the file saver, with their plugins, load their code at their first use: a
 // failed load fails that share or save, as the facility's own failures do.
-const shareSheet = loadOnce(() => import('./share').then((code) => new code.SystemShareSheet()));
-const fileSaver = loadOnce(() => import('./filesaver').then((code) => code.systemFileSaver()));
+const shareCode = retryableImport(() => import('./share'));
+const saverCode = retryableImport(() => import('./filesaver'));
+const shareSheet = loadOnce(() => shareCode().then((code) => new code.SystemShareSheet()));
+const fileSaver = loadOnce(() => saverCode().then((code) => code.systemFileSaver()));
 
 /** Loads the share sheet's code ahead of its first use (a share wants the tap it came from). */
 export const preloadShareSheet = (): Promise<unknown> => shareSheet();

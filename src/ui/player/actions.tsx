@@ -6,10 +6,12 @@ import { Tools } from '../../provider/tools';
 import { ButtonFour } from '../../widget/buttonfour';
 import { openAddToPlaylists, openSleepDialog } from '../../widget/actions/openers';
 import { sleepLabel } from './sleeplabel';
+import { retryableImport } from '../../platform/base/loadonce';
 import './player.css';
 
 // The queue's page loads on first use.
-const openUpNext = () => import('./upnext').then((module) => module.openUpNext());
+const upNextCode = retryableImport(() => import('./upnext'));
+const openUpNext = () => upNextCode().then((module) => module.openUpNext());
 
 /** Share, the sleep timer and add-to-playlist, for the current video, and the queue. */
 export const Actions = observer(function Actions(): ReactNode {

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { VideoModel } from '../../model/videomodel';
+import { retryableImport } from '../../platform/base/loadonce';
 import { lazyComponent } from '../actions/lazy';
 import { OptionsMenu } from '../menu/optionsmenu';
 
 // The menus' code is not in the first script: it loads in idle time after the first screen, or
 // at the first tap on a row's options button, whichever comes first.
-const GeneralMenu = lazyComponent(() => import('../popmenu').then((module) => module.MyPopMenu), {
+const menuCode = retryableImport(() => import('../popmenu'));
+const GeneralMenu = lazyComponent(() => menuCode().then((module) => module.MyPopMenu), {
   fallback: null,
 });
 
