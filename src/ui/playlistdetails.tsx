@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Playlist } from '../model/playlistmodel';
 import { PLAYLIST_SORTS, isPlaylistSort, sortPlaylistVideos } from '../model/playlistorder';
 import type { VideoModel } from '../model/videomodel';
@@ -6,7 +6,11 @@ import { useStream } from '../platform/base/stream';
 import { ObjectBox } from '../provider/objectbox';
 import { VideoControler } from '../controller/videocontroller';
 import { Registry } from '../platform/base/registry';
-import { libraryAction, unavailableReason } from '../widget/actions/libraryunavailable';
+import {
+  libraryAction,
+  libraryDone,
+  unavailableReason,
+} from '../widget/actions/libraryunavailable';
 import { ReorderList } from '../widget/list/reorderlist';
 import { FilterField } from '../widget/parts/filterfield';
 import { MyPopMenuWithPlaylist } from '../widget/popmenuwithplaylist';
@@ -88,6 +92,15 @@ function SortChoice({ playlist }: { playlist: Playlist }): ReactNode {
   );
 }
 
+/** A move's order, shown while the store writes it and until the list given follows it. */
+interface MovedOrder {
+  order: readonly VideoModel[];
+  /** Writes under way. */
+  writes: number;
+  /** Once they are done: the list given then, which the next list given replaces. */
+  settledWith?: readonly VideoModel[];
+}
+
 /** The playlist in its custom order, each row's handle moving it by touch or the arrow keys. */
 function CustomOrder({
   playlist,
@@ -97,17 +110,33 @@ function CustomOrder({
   videos: VideoModel[];
 }): ReactNode {
   const videoControler = Registry.find(VideoControler);
+  // A move starts from the order shown, not from the stored one, which follows each write only
+  // once it is done: two quick moves would otherwise write the second over the first's undoing.
+  const [moved, setMoved] = useState<MovedOrder | null>(null);
+  const given = useRef(videos);
+  given.current = videos;
+  const live = (was: MovedOrder | null): was is MovedOrder =>
+    !!was && (was.writes > 0 || was.settledWith === given.current);
+  const shown = live(moved) ? moved.order : videos;
+  const settle = (ok: boolean): void =>
+    setMoved((was) => {
+      if (!ok || !was) return null;
+      if (was.writes > 1) return { ...was, writes: was.writes - 1 };
+      return { ...was, writes: 0, settledWith: given.current };
+    });
   return (
     <div className="library-page__body playlist-custom">
       <ReorderList
         label={`${playlist.title}, custom order`}
-        videos={videos}
-        rowKey={(index) => videos[index].videoId}
-        onTap={(index) => videoControler.playSoon(videos, index)}
+        videos={shown}
+        rowKey={(index) => shown[index].videoId}
+        onTap={(index) => videoControler.playSoon([...shown], index)}
         onMove={(from, to) => {
-          const ids = videos.map((video) => video.videoId);
-          ids.splice(to, 0, ...ids.splice(from, 1));
-          void libraryAction(() => ObjectBox.setPlaylistOrder(playlist, ids));
+          const order = [...shown];
+          order.splice(to, 0, ...order.splice(from, 1));
+          setMoved((was) => ({ order, writes: (live(was) ? was.writes : 0) + 1 }));
+          const ids = order.map((video) => video.videoId);
+          void libraryDone(() => ObjectBox.setPlaylistOrder(playlist, ids)).then(settle);
         }}
       />
     </div>
