@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import type { Page } from 'playwright-core';
 import { pageViewAt, settledIn, systemBack } from './harness';
-import { dialog, featuredVideos, fullPlayer, playerCollapsed } from './libraryapp';
+import { dialog, featuredVideos, fullPlayer, inPlayer, playerCollapsed } from './libraryapp';
 
 /** What has the focus: its role and accessible name, and whether a focus ring shows on it. */
 interface Focused {
@@ -48,9 +48,6 @@ const featuredRowsShown = (page: Page) =>
     .getByText(/ views /)
     .first()
     .waitFor();
-
-const inPlayer = (page: Page) =>
-  page.evaluate(() => !!document.activeElement?.closest('.player__column'));
 
 describe('by keyboard alone', () => {
   it('the category tabs are one Tab stop; arrows, Home and End move along them and Enter opens Live', async ({

@@ -150,6 +150,10 @@ export async function playFeatured(page: Page, video: CatalogueVideo): Promise<v
 export const fullPlayer = (page: Page) =>
   page.getByRole('button', { name: 'Sleep Timer', exact: true });
 
+/** Whether the focus is in the open player, which takes it once the player stands built. */
+export const inPlayer = (page: Page) =>
+  page.evaluate(() => !!document.activeElement?.closest('.player__column'));
+
 /**
  * Waits until the player panel has finished sliding down, the bottom bar full height (its 65
  * pixels and the bottom inset it reaches over, where the page has one).

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import type { Page } from 'playwright-core';
 import { pageViewAt } from './harness';
-import { dialog, featuredRow, featuredVideos, fullPlayer, mainTabs } from './libraryapp';
+import { dialog, featuredRow, featuredVideos, fullPlayer, inPlayer, mainTabs } from './libraryapp';
 
 /**
  * Reads `read` on every animation frame from now on; `stop` ends it and gives the distinct
@@ -55,6 +55,8 @@ describe('with less motion asked for', () => {
     const panel = await sample(page, PANEL);
     await featuredRow(page, video).getByRole('button', { name: video.title, exact: true }).tap();
     await fullPlayer(page).waitFor();
+    // Escape is the focused part's: the player's once it has taken the focus.
+    await expect.poll(() => inPlayer(page)).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Close player' }).waitFor();
     const heights = await panel.stop();
