@@ -18,6 +18,17 @@ describe('offline', () => {
     await tabPage(page, 'Featured')
       .getByRole('button', { name: titles('featured')[0] })
       .waitFor();
+    // The search page's code comes in idle time after the first screen: offline, only the lists
+    // are still to load.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/assets\/search-[^/]*\.js$/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
 
     await context.setOffline(true);
     // A tab not fetched yet, then a search, each fail while offline and say why.

@@ -183,7 +183,7 @@ describe('the player panel', () => {
     await slider.focus();
     await page.keyboard.press('PageUp');
     await page.keyboard.press('ArrowUp');
-    expect(await dialog.getByText('11 min', { exact: true }).isVisible()).toBe(true);
+    await dialog.getByText('11 min', { exact: true }).waitFor();
     await page.mouse.click(195, 40);
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('status').count()).toBe(0);
