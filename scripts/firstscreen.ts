@@ -242,18 +242,8 @@ export function firstScreenFonts(
   return { faces: faces.join(''), files };
 }
 
-const OWN_FAMILY_MARK = '(first screen)';
-
 /** The first screen's own name of a font family it draws with. */
-const ownFamily = (family: string): string => `${family} ${OWN_FAMILY_MARK}`;
-
-/**
- * Loads the first screen's faces as soon as they are declared rather than when its first layout
- * asks for them: that layout then draws with them instead of with the system's fonts meanwhile.
- */
-const LOAD_OWN_FACES =
-  `for(const f of document.fonts)` +
-  `if(f.family.includes(${JSON.stringify(OWN_FAMILY_MARK)}))f.load().catch(()=>{})`;
+const ownFamily = (family: string): string => `${family} (first screen)`;
 
 /**
  * The first screen's `faces` and `critical` style, drawing in font families of its own: the
@@ -275,12 +265,6 @@ export function ownFontFamilies(faces: string, critical: string): { faces: strin
   for (const family of families) {
     const escaped = family.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     style = style.replace(new RegExp(`(["'])${escaped}\\1`, 'g'), `"${ownFamily(family)}"`);
-    // The family's name written without its blanks names no face here: looked up among the
-    // system's fonts, it costs a lookup per text style and finds nothing.
-    const alias = escaped.replaceAll(' ', '');
-    if (alias !== escaped && !families.has(alias)) {
-      style = style.replace(new RegExp(`(["'])${alias}\\1\\s*,\\s*`, 'gi'), '');
-    }
   }
   for (const selector of [':root{', 'html,body{']) {
     if (!style.includes(selector)) {
@@ -328,10 +312,7 @@ function styleAfterPaint(): Plugin {
           })
           .join('');
         return rest
-          .replace(
-            `<style>${critical}</style>`,
-            `${preloads}<style>${faces}${style}</style><script>${LOAD_OWN_FACES}</script>`,
-          )
+          .replace(`<style>${critical}</style>`, `${preloads}<style>${faces}${style}</style>`)
           .replace('</head>', `${sheets.join('')}</head>`);
       },
     },
