@@ -87,4 +87,33 @@ describe('offline', () => {
       .waitFor();
     expect(await results.getByText(OFFLINE).count()).toBe(0);
   });
+
+  it('a page whose code and style did not come says so, and its Retry draws it whole once they can', async ({
+    openApp,
+  }) => {
+    let reachable = false;
+    const app = await openApp({
+      prepare: async (context) => {
+        await context.route(/\/assets\/search-[^/]*\.(js|css)$/, (route) =>
+          reachable ? route.continue() : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    const { page } = app;
+    await tabPage(page, 'Featured')
+      .getByRole('button', { name: titles('featured')[0] })
+      .waitFor();
+    await openMainPage(page, 'Search');
+    const searchPage = page.getByRole('region', { name: 'Main pages' });
+    await searchPage.getByText('Could not show this page.', { exact: true }).waitFor();
+
+    reachable = true;
+    await searchPage.getByRole('button', { name: 'Retry' }).tap();
+    const field = page
+      .getByRole('region', { name: 'Search page' })
+      .getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    // Drawn with its own style sheet, which came with the code.
+    expect((await field.boundingBox())?.height).toBe(40);
+  });
 });

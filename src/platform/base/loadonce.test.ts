@@ -36,13 +36,17 @@ describe('failedModuleAddress', () => {
 });
 
 describe('retryableImport', () => {
-  it('tries the same load again when the failure names no module', async () => {
+  // The import under a new address is the browser's to show (the end-to-end menu tests).
+  it.each([
+    ['names no module', 'Importing a module script failed.'],
+    ['names one', `Failed to fetch dynamically imported module: ${own('/assets/a-x1.js')}`],
+  ])('loads as the first time did after a failure that %s', async (_, message) => {
     const load = vi
       .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError('Importing a module script failed.'))
+      .mockRejectedValueOnce(new TypeError(message))
       .mockResolvedValue('module');
     const code = retryableImport(load);
-    await expect(code()).rejects.toThrow('Importing a module script failed.');
+    await expect(code()).rejects.toThrow(message);
     await expect(code()).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -35,26 +35,27 @@ export function failedModuleAddress(error: unknown): string | null {
 
 /**
  * A dynamic import that can be tried again. Most browsers remember that a module failed to
- * load and fail every later import of its address at once, without asking for it again: after
- * a failure, each call imports the module the failure names under an address of its own (a new
- * fragment, which the request leaves out) until one succeeds.
+ * load and fail every later import of its address at once, without asking for it again: each
+ * call loads as the first did (which asks again for what the module needs besides, its style
+ * sheets), and if that fails naming the module, imports it under an address of its own, a new
+ * fragment, which the request leaves out.
  */
 export function retryableImport<M>(load: () => Promise<M>): () => Promise<M> {
-  let failed: string | null = null;
   let loaded: M | undefined;
   return async () => {
     if (loaded !== undefined) return loaded;
-    if (failed === null) {
+    try {
+      return await load();
+    } catch (error: unknown) {
+      const failed = failedModuleAddress(error);
+      if (failed === null) throw error;
+      attempts += 1;
       try {
-        return await load();
-      } catch (error: unknown) {
-        failed = failedModuleAddress(error);
+        loaded = (await import(/* @vite-ignore */ `${failed}#retry-${attempts}`)) as M;
+      } catch {
         throw error;
       }
+      return loaded;
     }
-    attempts += 1;
-    const address = `${failed}#retry-${attempts}`;
-    loaded = (await import(/* @vite-ignore */ address)) as M;
-    return loaded;
   };
 }
