@@ -90,11 +90,11 @@ function openPanel(screen: HTMLElement): void {
   if (!started) opening = animation.finished;
 }
 
-const screen = document.getElementById(FIRST_SCREEN_ID);
 /** The list entry of a row's tap area that `event` reached, if it reached one. */
 const tappedEntry = (event: Event): HTMLElement | null | undefined =>
   (event.target as Element).closest('.itemvideos-tap')?.closest<HTMLElement>('[data-index]');
 
+const screen = document.getElementById(FIRST_SCREEN_ID);
 if (screen) {
   // A finger down on a row asks for the player's script before the app runs: the tap it may
   // become then plays without waiting for it.
