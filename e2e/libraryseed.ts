@@ -40,8 +40,15 @@ export async function seedLibrary(page: Page, seed: LibrarySeed): Promise<void> 
         publishedText: '1 day ago',
         duration: '3:00',
       });
+    // Plays, likes and playlists are ordered by the millisecond they were stored in; seeded ones must not share one.
+    let last = 0;
+    const nextMillisecond = () => {
+      while (Date.now() <= last);
+      last = Date.now();
+    };
     for (const v of seed.history ?? []) {
       if (v.playedDaysAgo === undefined) {
+        nextMillisecond();
         await ObjectBox.updaterecent(make(v));
         continue;
       }
@@ -52,8 +59,12 @@ export async function seedLibrary(page: Page, seed: LibrarySeed): Promise<void> 
       record.recentliked = record.isfav ? record.recentPlayed : null;
       await ObjectBox.AddIfNotExist(record);
     }
-    for (const v of seed.liked ?? []) await ObjectBox.setFav(make(v), true);
+    for (const v of seed.liked ?? []) {
+      nextMillisecond();
+      await ObjectBox.setFav(make(v), true);
+    }
     for (const p of seed.playlists ?? []) {
+      nextMillisecond();
       await ObjectBox.createPlaylist(p.title);
       const all = await new Promise<
         InstanceType<NonNullable<typeof window.__cantivoStore>['Playlist']>[]
