@@ -100,6 +100,59 @@ describe('the player panel', () => {
     );
   });
 
+  it('held halfway up, the bars stand at half height, and the panel and the tabs meet them edge to edge', async ({
+    openApp,
+  }) => {
+    const app = await openApp();
+    const { page } = app;
+    await playFromTab(app);
+    await dragPanelDown(page);
+    const rowBefore = await top(
+      page.getByRole('tabpanel', { name: 'Featured' }).getByRole('button').first(),
+    );
+
+    // The collapsed panel travels 844 − 58 px: a finger held 393 px higher stands it at 0.5.
+    const mini = (await page.getByRole('button', { name: 'Open player' }).boundingBox())!;
+    const x = mini.x + mini.width / 2;
+    const y = mini.y + mini.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let d = 40; d < 393; d += 40) await page.mouse.move(x, y - d);
+    await page.mouse.move(x, y - 393);
+    await nextFrames(page);
+    const edges = await page.evaluate(() => {
+      const box = (element: Element | null) => element!.getBoundingClientRect();
+      const bar = box(document.querySelector('header'));
+      const nav = box(document.querySelector('nav'));
+      const panel = box(document.querySelector('.sliding-panel'));
+      const tabs = box(document.querySelector('[role="tablist"][aria-label="Categories"]'));
+      return {
+        bar: bar.height,
+        barBottom: bar.bottom,
+        nav: nav.height,
+        navTop: nav.top,
+        panelTop: panel.top,
+        panelBottom: panel.bottom,
+        tabsTop: tabs.top,
+      };
+    });
+    const rowHeld = await top(
+      page.getByRole('tabpanel', { name: 'Featured' }).getByRole('button').first(),
+    );
+    await page.mouse.up();
+
+    expect(edges.bar).toBeCloseTo(32.5, 0);
+    expect(edges.nav).toBeCloseTo(32.5, 0);
+    expect(edges.navTop).toBeCloseTo(844 - 32.5, 0);
+    // It shows the collapsed height and half the travel above the shrinking bottom bar, and
+    // reaches under that bar: nothing shows between the two.
+    expect(edges.panelBottom).toBeGreaterThanOrEqual(edges.navTop);
+    expect(edges.panelTop).toBeCloseTo(edges.navTop - 58 - 786 / 2, 0);
+    // The tab row and the list follow the top bar up.
+    expect(edges.tabsTop).toBeCloseTo(edges.barBottom, 0);
+    expect(rowHeld).toBeCloseTo(rowBefore - 32.5, 0);
+  });
+
   it('likes and unlikes with bottom notices, the icon following the store', async ({ openApp }) => {
     const app = await openApp();
     const { page } = app;

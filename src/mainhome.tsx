@@ -25,6 +25,9 @@ export const MINI_PLAYER_HEIGHT = 58;
  * once a video is loaded. */
 const SPACER_EXTRA_WITH_VIDEO = 55;
 
+/** The bottom bar's full height: it lies over the foot of the main frame (see `MyHomePage`). */
+const BOTTOM_BAR = `calc(${NAV_BAR_HEIGHT}px + ${INSET.bottom})`;
+
 /** The player's content, in a chunk of its own: asked for when it is first built. */
 const playerCode = retryableImport(() => import('./ui/player'));
 const Player = lazyComponent(() => playerCode().then((module) => module.Player));
@@ -122,6 +125,7 @@ export const MainHome = observer(function MainHome() {
       controller={panelx.panel}
       minHeight={unStarted ? 0 : MINI_PLAYER_HEIGHT}
       maxHeight={screenHeight}
+      lift={BOTTOM_BAR}
       onPanelSlide={panelx.onPanelSlide}
       onDismiss={() => void video.stop()}
       panel={
@@ -144,7 +148,16 @@ export const MainHome = observer(function MainHome() {
         </div>
       }
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        // Laid out for the bar at full height: under the moving or open panel it needs no more room.
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingBottom: BOTTOM_BAR,
+          }}
+        >
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <Navigator
               navigatorKey={MyNavigatorKey.navigatorKeySecondary}

@@ -81,7 +81,9 @@ export function MyHomePage(): ReactNode {
       <main className="home-page__body">
         <MainHome />
       </main>
-      <MyNavBar />
+      <div className="home-page__bar">
+        <MyNavBar />
+      </div>
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MyPanelController } from '../controller/panelcontroller';
 import { MyTabController, type TabSelection } from '../controller/tabcontroller';
 import { PageView } from '../platform/ui/pageview';
 import { tabListKeys } from '../platform/ui/tablist';
 import { Registry } from '../platform/base/registry';
-import { MyAppBar } from '../widget/myappbar';
+import { APP_BAR_HEIGHT, MyAppBar } from '../widget/myappbar';
 import { FeaturedTab } from './tab/featured';
 import { LiveTab } from './tab/live';
 import { MusicTab } from './tab/musictab';
@@ -76,23 +78,47 @@ const TabPage = observer(function TabPage(props: {
   );
 });
 
+/**
+ * What stands under the app bar follows it up as it shrinks, frame by frame, by a transform: the
+ * bar's slot keeps its height, so a frame of the panel's movement lays out only the bar.
+ */
+function useFollowingTheBar() {
+  const panelx = Registry.find(MyPanelController, 'panelx');
+  const below = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const p = panelx.slidePosition;
+        const box = below.current;
+        if (!box) return;
+        box.style.transform = p > 0 ? `translateY(${-APP_BAR_HEIGHT * p}px)` : '';
+        box.style.willChange = p > 0 && p < 1 ? 'transform' : '';
+      }),
+    [panelx],
+  );
+  return below;
+}
+
 /** The first main page: the app bar, the category tab row and the category pages. */
 export function HomeTab(): ReactNode {
   const selection = Registry.find(MyTabController).controller;
+  const below = useFollowingTheBar();
   return (
     <div {...picturePage()}>
       <MyAppBar />
-      <TabRow selection={selection} />
-      <div className="hometab-pages">
-        <PageView
-          controller={selection.pages}
-          onPageChanged={selection.onPageChanged}
-          label="Category pages"
-        >
-          {LABELS.map((label, i) => (
-            <TabPage key={label} selection={selection} index={i} />
-          ))}
-        </PageView>
+      <div ref={below} className="hometab-below">
+        <TabRow selection={selection} />
+        <div className="hometab-pages">
+          <PageView
+            controller={selection.pages}
+            onPageChanged={selection.onPageChanged}
+            label="Category pages"
+          >
+            {LABELS.map((label, i) => (
+              <TabPage key={label} selection={selection} index={i} />
+            ))}
+          </PageView>
+        </div>
       </div>
     </div>
   );

@@ -25,7 +25,16 @@ export const MyAppBar = observer(function MyAppBar() {
     [panelx],
   );
   return (
-    <div style={{ paddingTop: INSET.top, flex: 'none' }}>
+    // Its slot keeps the full height: what stands below follows the bar by a transform of its own.
+    <div
+      style={{
+        paddingTop: INSET.top,
+        flex: 'none',
+        boxSizing: 'content-box',
+        height: APP_BAR_HEIGHT,
+        contain: 'strict',
+      }}
+    >
       <header
         ref={bar}
         style={{

@@ -85,14 +85,21 @@ export function snapTarget(position: number, velocity: number): 0 | 1 {
 /**
  * Sets the box's geometry for `position`. At rest the box has the height it shows; between the
  * two ends it keeps the full height and is moved by a transform, so that a frame of the movement
- * neither lays out nor repaints the content.
+ * neither lays out nor repaints the content. `lift` raises the collapsed box above the bottom
+ * edge, by less as it opens and not at all once open.
  */
-function place(box: HTMLElement, position: number, minHeight: number, maxHeight: number): void {
+function place(
+  box: HTMLElement,
+  position: number,
+  { minHeight, maxHeight, lift }: Pick<SlidingPanelProps, 'minHeight' | 'maxHeight' | 'lift'>,
+): void {
   const shown = Math.max(0, minHeight + (maxHeight - minHeight) * position);
   const moving = position > 0 && position < 1;
   const height = `${position > 0 ? maxHeight : shown}px`;
   if (box.style.height !== height) box.style.height = height;
-  box.style.transform = moving ? `translateY(${maxHeight - shown}px)` : '';
+  const down = moving ? maxHeight - shown : 0;
+  const raised = lift && position < 1 ? `calc(${down}px - ${lift} * ${1 - position})` : '';
+  box.style.transform = raised ? `translateY(${raised})` : moving ? `translateY(${down}px)` : '';
   box.style.willChange = moving ? 'transform' : '';
 }
 
@@ -130,6 +137,11 @@ export interface SlidingPanelProps {
   /** Collapsed height; 0 hides the panel completely. */
   minHeight: number;
   maxHeight: number;
+  /**
+   * A CSS length the collapsed panel stands above the bottom edge, shrinking to nothing as the
+   * panel opens: room for a bar laid over the bottom that shrinks away with it.
+   */
+  lift?: string;
   onPanelSlide?(position: number): void;
   /** A drag (or fling) down from the collapsed panel: the panel would go below its collapsed height. */
   onDismiss?(): void;
@@ -153,7 +165,7 @@ interface Gesture {
  * scroll: a drag downwards only moves the panel while that content is scrolled to its top.
  */
 export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelProps) {
-  const { controller, minHeight, maxHeight } = props;
+  const { controller, minHeight, maxHeight, lift } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const live = useRef(props);
   live.current = props;
@@ -168,7 +180,7 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
       const p = Math.min(1, Math.max(0, position));
       if (p === controller.position) return;
       controller.setPosition(p);
-      place(box, p, live.current.minHeight, live.current.maxHeight);
+      place(box, p, live.current);
       live.current.onPanelSlide?.(p);
     };
     let heading: number | null = null;
@@ -313,8 +325,8 @@ export const SlidingPanel = observer(function SlidingPanel(props: SlidingPanelPr
   // The position as the box stands on the first frame and whenever the heights change; a
   // movement places the box itself, frame by frame.
   useLayoutEffect(() => {
-    if (boxRef.current) place(boxRef.current, controller.position, minHeight, maxHeight);
-  }, [controller, minHeight, maxHeight]);
+    if (boxRef.current) place(boxRef.current, controller.position, { minHeight, maxHeight, lift });
+  }, [controller, minHeight, maxHeight, lift]);
 
   const open = controller.isPanelOpen;
   const hidden = (controller.isCollapsed ? minHeight : maxHeight) <= 0;
