@@ -111,11 +111,13 @@ test('a row tapped before the app runs opens the player at once, and is played o
   const app = held.app;
   const { page } = app;
   await paintedRow(app, 0).waitFor();
-  const playerScript = page.waitForRequest((request) => request.url().endsWith('/iframe_api'));
   await paintedRow(app, 0).tap();
-  // The player's script is asked for, and the panel slides up over the painted screen, while
-  // the app's script is still held back.
-  await playerScript;
+  // The player's script is asked for (once the rows are painted, or by the tap if that came
+  // first), and the panel slides up over the painted screen, while the app's script is still
+  // held back.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/iframe_api')),
+  );
   await page.waitForFunction(
     () =>
       document.querySelector('#first-screen .first-screen-panel')?.getBoundingClientRect().top ===

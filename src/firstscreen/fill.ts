@@ -4,7 +4,9 @@
 // markup, keeps a tap on a row for the app to play once it runs (opening the player's panel at
 // once meanwhile, and asking for the player's script), and starts the app (its style
 // sheet and its module, both loaded meanwhile) once the frame with those rows and the first
-// row's picture is painted, so that neither stands between the answer and what it shows.
+// row's picture is painted, so that neither stands between the answer and what it shows. The
+// player's script is asked for then too: a row tapped as soon as it shows plays without
+// waiting for it.
 import {
   APP_MODULE_ATTRIBUTE,
   APP_START_AT_LATEST_MS,
@@ -42,8 +44,12 @@ function startApp(): void {
   if (module) void import(/* @vite-ignore */ module.href);
 }
 
-/** Starts the app right after the next frame is painted. */
-const startAfterPaint = (): void => void afterNextPaint(startApp);
+/** Starts the app, and asks for the player's script, right after the next frame is painted. */
+const startAfterPaint = (): void =>
+  void afterNextPaint(() => {
+    startApp();
+    requestIframeApiScript(settings.playerApiUrl);
+  });
 
 /**
  * Starts the app once the first row's picture is decoded (or has failed) and painted; at the
