@@ -235,17 +235,18 @@ describe('play', () => {
 });
 
 describe('playSoon, a row tapped', () => {
-  it('opens the panel at once; queues, loads and then records the row only after the next frame', async () => {
+  it('opens the panel and asks the player for the row at once; queues, shows and records it only after the next frame', async () => {
     vi.useFakeTimers();
     const list = ['a', 'b', 'c'].map(video);
     controller.playSoon(list, 1);
     expect(Registry.find(MyPanelController, 'panelx').panel.isPanelOpen).toBe(true);
     expect([player.commands, controller.videoList, controller.currentVideo.videoId]).toEqual([
-      [],
+      ['loadVideoById b'],
       [],
       '',
     ]);
     await vi.advanceTimersByTimeAsync(1);
+    // Asked once, not again.
     expect(player.commands).toEqual(['loadVideoById b']);
     expect(controller.videoList).toEqual(list);
     expect(controller.currentVideo).toBe(list[1]);
@@ -255,17 +256,20 @@ describe('playSoon, a row tapped', () => {
     expect(preferences.values.get('lastPlayed')).toContain('"b"');
   });
 
-  it('a second tap before that frame plays the second row alone; closing drops the waiting one', async () => {
+  it('a second tap before that frame plays the second row, the last the player was asked for; closing drops the waiting one', async () => {
     vi.useFakeTimers();
     controller.playSoon(['a', 'b'].map(video), 0);
     controller.playSoon(['x', 'y'].map(video), 1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.commands).toEqual(['loadVideoById y']);
+    expect(player.commands).toEqual(['loadVideoById a', 'loadVideoById y']);
+    expect(controller.currentVideo.videoId).toBe('y');
+    expect(controller.videoList.map((v) => v.videoId)).toEqual(['x', 'y']);
 
     controller.playSoon(['z'].map(video), 0);
     controller.onClose();
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.commands).toEqual(['loadVideoById y']);
+    expect(controller.currentVideo.videoId).toBe('y');
+    expect(controller.videoList.map((v) => v.videoId)).toEqual(['x', 'y']);
   });
 
   it.each([-1, 2, 0.5])('refuses index %s at once', (index) => {

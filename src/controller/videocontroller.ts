@@ -182,8 +182,9 @@ export class VideoControler implements Controller {
   }
 
   /**
-   * A row's tap: the panel starts opening in the very next frame, and the list is queued and the
-   * video loaded once that frame is painted, so that nothing holds up the frame.
+   * A row's tap: the panel starts opening in the very next frame and the player is asked for the
+   * video at once (a message to its frame), so that it loads while the panel moves; the list is
+   * queued and shown once that frame is painted, so that nothing holds up the frame.
    */
   playSoon(list: VideoModel[], index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= list.length) {
@@ -191,13 +192,15 @@ export class VideoControler implements Controller {
     }
     this.pendingPlay?.();
     this.panelController.panel.open();
+    const asked = list[index].videoId;
+    this.controller.loadVideoById(asked);
     const stop = this.owned.add(
       afterNextPaint(() => {
         stop();
         this.pendingPlay = null;
         const video = runInAction(() => {
           this.startList(list, index);
-          this.startLoading(this.currentVideo);
+          this.startLoading(this.currentVideo, asked);
           return this.currentVideo;
         });
         // The history can wait for the panel's movement to leave the main thread idle.
@@ -271,11 +274,12 @@ export class VideoControler implements Controller {
     await this.record(video);
   }
 
-  private startLoading(video: VideoModel): void {
+  /** `asked`: the video the player was already asked for. */
+  private startLoading(video: VideoModel, asked?: string): void {
     this.resumeAt = null;
     this.closed = false;
     this.currentVideo = video;
-    this.controller.loadVideoById(video.videoId);
+    if (video.videoId !== asked) this.controller.loadVideoById(video.videoId);
     this.follow();
   }
 
