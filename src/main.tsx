@@ -7,7 +7,7 @@ import { MyPipController } from './controller/pipcontroller';
 import { MyTabController } from './controller/tabcontroller';
 import { VideoControler } from './controller/videocontroller';
 import { HistoryKeeper } from './controller/historykeeper';
-import { afterFirstScreen } from './controller/firstscreenshown';
+import { afterFirstScreen, onFirstScreenShown } from './controller/firstscreenshown';
 import {
   firstScreenPanelOpened,
   firstScreenTapPending,
@@ -37,17 +37,17 @@ import { PageOpeners } from './widget/actions/openers';
 import './theme.css';
 
 /**
- * What waits until the first screen stands, asked for before anything else is: the player's
- * script, frame and content first, so that a first play finds them ready; the other pages after
- * all that was asked for at start. A row tapped on the painted first screen already has the
- * player's script and frame started at once: the frame loads out of sight until the player's
- * content places it.
+ * What waits until the first screen stands: the player's script and frame start in the task that
+ * shows it, so that a row tapped at once finds them ready; the player's content follows first in
+ * idle time, and the other pages after all that was asked for at start. A row tapped on the
+ * painted first screen already has the player's script and frame started at once: the frame
+ * loads out of sight until the player's content places it.
  */
 function afterStart(): void {
   YoutubePlayerController.shared().startAfter(
     firstScreenTapPending()
       ? Promise.resolve()
-      : new Promise<void>((resolve) => afterFirstScreen(resolve)),
+      : new Promise<void>((resolve) => onFirstScreenShown(resolve)),
   );
   afterFirstScreen(buildPlayerNow);
   afterFirstScreen(() => {
