@@ -1,11 +1,12 @@
 // Start-up and list benchmark, measured as the eye sees it: the frames in which the app's first
 // Featured row's title and thumbnail are painted (as the browser reports paints) against a
-// minimal page that fetches the same answer and draws them, the panel fully open after a tap on
-// that row against a minimal panel of the same animation, "playing" after the tap against a
-// minimal page that loads the player at start; then the first row after the start-up
-// interstitial is closed, the built sizes, the rows kept in the DOM for a long list, the player
-// state listeners after many plays and the heap's growth with plays. BENCH_ROUNDS sets the
-// rounds (11).
+// minimal page that fetches the same answer and draws them, and against the app's first screen
+// once filled, written out as plain HTML (the least that screen costs to paint); the panel fully
+// open after a tap on that row against a minimal panel of the same animation, "playing" after
+// the tap against a minimal page that loads the player at start; then the first row after the
+// start-up interstitial is closed, the built sizes, the rows kept in the DOM for a long list, the
+// player state listeners after many plays and the heap's growth with plays. BENCH_ROUNDS sets
+// the rounds (11).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +24,7 @@ const FIRST_ROW =
   '[role="tabpanel"][aria-label="Featured"] button[aria-label]:not([aria-label="More options"])';
 const MINIMAL_PAGE = 'bench-minimal.html';
 const MINIMAL_PLAYER_PAGE = 'bench-minimal-player.html';
+const PLAIN_PAGE = 'bench-first-screen.html';
 const NEXT_FRAMES =
   'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
 /** How often the runner asks the page for its paint reports during start-up. */
@@ -271,6 +273,27 @@ async function tapPlays(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
+/**
+ * The app's first screen as it stands filled with its first rows, written out as plain HTML
+ * with no script: what that screen costs to paint, whatever the script around it does.
+ */
+async function plainFirstScreen(browser: Browser, url: string): Promise<string> {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  // The app's module never runs, so the first screen stays as the inline script filled it.
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto(url);
+  await page.locator('#first-screen img[elementtiming="row-thumbnail"]').first().waitFor();
+  const html = await page.evaluate(() => {
+    document
+      .querySelectorAll('script, link[rel="modulepreload"], link[data-app-style]')
+      .forEach((element) => element.remove());
+    return `<!doctype html>${document.documentElement.outerHTML}`;
+  });
+  await context.close();
+  return html;
+}
+
 /** Paint times of one start of `url`. */
 async function paintsOf(browser: Browser, url: string): Promise<Paints> {
   const { context, paints } = await openUntilPainted(browser, url);
@@ -478,16 +501,20 @@ async function main(): Promise<void> {
       const app = `${server.url}/`;
       const minimalUrl = `${server.url}/${MINIMAL_PAGE}`;
       const minimalPlayer = `${server.url}/${MINIMAL_PLAYER_PAGE}`;
+      writeFileSync(join(dist, PLAIN_PAGE), await plainFirstScreen(browser, app));
+      const plain = `${server.url}/${PLAIN_PAGE}`;
       // A warm-up of each, then rounds that alternate so both see the same machine load.
       await paintsOf(browser, minimalUrl);
       await paintsOf(browser, app);
-      const starts: Array<{ app: Paints; minimal: Paints }> = [];
+      await paintsOf(browser, plain);
+      const starts: Array<{ app: Paints; minimal: Paints; plain: Paints }> = [];
       const panels: Array<{ app: number; minimal: number }> = [];
       const plays: Array<{ app: number; minimal: number }> = [];
       for (let i = 0; i < ROUNDS; i++) {
         starts.push({
           minimal: await paintsOf(browser, minimalUrl),
           app: await paintsOf(browser, app),
+          plain: await paintsOf(browser, plain),
         });
         panels.push({
           minimal: await tapOpensPanel(browser, minimalUrl),
@@ -537,8 +564,8 @@ async function main(): Promise<void> {
           target === undefined ? '' : `${ok(ratio <= target)} (<= ${target}x)`,
         ];
       };
-      const of = (key: keyof Omit<Paints, 'lcpElement'>) =>
-        starts.map((s) => ({ app: s.app[key], minimal: s.minimal[key] }));
+      const of = (key: keyof Omit<Paints, 'lcpElement'>, page: 'app' | 'plain' = 'app') =>
+        starts.map((s) => ({ app: s[page][key], minimal: s.minimal[key] }));
       const lcpElements = [...new Set(starts.map((s) => s.app.lcpElement))].join(', ');
       const rows: [string, string, string, string][] = [
         [
@@ -550,6 +577,12 @@ async function main(): Promise<void> {
         compared('first contentful paint', of('fcp'), 'minimal page'),
         compared("first row's title painted", of('title'), 'minimal page', targets.paintRatio),
         compared('its thumbnail painted', of('thumbnail'), 'minimal page', targets.paintRatio),
+        compared(
+          '  the same first screen as plain HTML, no script: title',
+          of('title', 'plain'),
+          'minimal page',
+        ),
+        compared('  and thumbnail', of('thumbnail', 'plain'), 'minimal page'),
         compared(`largest contentful paint (${lcpElements})`, of('lcp'), 'minimal page'),
         [
           '  runs: title painted, app',
