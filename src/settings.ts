@@ -36,39 +36,47 @@ function catalogueTimeoutMs(): number {
   return milliseconds(new URLSearchParams(search).get('catalogueTimeoutMs'), built);
 }
 
-export const settings = {
-  /** Catalogue base address, scheme and host, no trailing slash ("" = this page's origin). */
-  catalogueBaseUrl: read('VITE_CATALOGUE_BASE_URL', 'https://catalogue.cantivo.app'),
-  /** Milliseconds after which a catalogue request gives up. */
-  catalogueTimeoutMs: catalogueTimeoutMs(),
-  /** Thumbnail base address. */
-  thumbnailBaseUrl: read('VITE_THUMBNAIL_BASE_URL', 'https://i.ytimg.com'),
-  /** Address of the IFrame player API script. */
-  playerApiUrl: read('VITE_PLAYER_API_URL', 'https://www.youtube.com/iframe_api'),
-  /** Host the player's frame is loaded from ("" = this page's origin). */
-  playerHost: read('VITE_PLAYER_HOST', 'https://www.youtube.com'),
-  /** The player's widget referrer. */
-  playerWidgetReferrer: read('VITE_PLAYER_WIDGET_REFERRER', 'https://www.youtube.com'),
-  storeBaseUrl: read('VITE_STORE_BASE_URL', 'https://play.google.com'),
-  developerId: read('VITE_DEVELOPER_ID', 'Cantivo+Studio'),
-  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', 'https://cantivo.app/privacy-policy'),
-  /**
-   * The web app's own address, scheme and host: its links (`/watch?v=…`, `/?v=…`) open the app
-   * on that video (the Android app's verified links, `appLinkHost` of app/build.gradle).
-   */
-  webAppUrl: read('VITE_WEB_APP_URL', 'https://cantivo.app'),
-  /** Package information where the platform gives none: the Android project's own by default. */
-  appId: read('VITE_APP_ID', appId),
-  appName: read('VITE_APP_NAME', appName),
-  appVersion: read('VITE_APP_VERSION', version),
-  ads: (read('VITE_ADS', 'house') === 'none' ? 'none' : 'house') as AdsKind,
-  adsBaseUrl: read('VITE_ADS_BASE_URL', 'https://ads.cantivo.app'),
-  interstitialAdUnitId: read(
-    'VITE_INTERSTITIAL_AD_UNIT_ID',
-    'ca-app-pub-3940256099942544/1033173712',
-  ),
-  bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
-} as const;
+/** Catalogue base address, scheme and host, no trailing slash ("" = this page's origin). */
+export const catalogueBaseUrl = read('VITE_CATALOGUE_BASE_URL', 'https://catalogue.cantivo.app');
+
+// Marked free of side effects, so that a bundle using no more than `catalogueBaseUrl` (the
+// inline script of index.html, which is run before the page is read) leaves the rest out.
+export const settings = /* @__PURE__ */ readSettings();
+
+function readSettings() {
+  return {
+    catalogueBaseUrl,
+    /** Milliseconds after which a catalogue request gives up. */
+    catalogueTimeoutMs: catalogueTimeoutMs(),
+    /** Thumbnail base address. */
+    thumbnailBaseUrl: read('VITE_THUMBNAIL_BASE_URL', 'https://i.ytimg.com'),
+    /** Address of the IFrame player API script. */
+    playerApiUrl: read('VITE_PLAYER_API_URL', 'https://www.youtube.com/iframe_api'),
+    /** Host the player's frame is loaded from ("" = this page's origin). */
+    playerHost: read('VITE_PLAYER_HOST', 'https://www.youtube.com'),
+    /** The player's widget referrer. */
+    playerWidgetReferrer: read('VITE_PLAYER_WIDGET_REFERRER', 'https://www.youtube.com'),
+    storeBaseUrl: read('VITE_STORE_BASE_URL', 'https://play.google.com'),
+    developerId: read('VITE_DEVELOPER_ID', 'Cantivo+Studio'),
+    privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', 'https://cantivo.app/privacy-policy'),
+    /**
+     * The web app's own address, scheme and host: its links (`/watch?v=…`, `/?v=…`) open the app
+     * on that video (the Android app's verified links, `appLinkHost` of app/build.gradle).
+     */
+    webAppUrl: read('VITE_WEB_APP_URL', 'https://cantivo.app'),
+    /** Package information where the platform gives none: the Android project's own by default. */
+    appId: read('VITE_APP_ID', appId),
+    appName: read('VITE_APP_NAME', appName),
+    appVersion: read('VITE_APP_VERSION', version),
+    ads: (read('VITE_ADS', 'house') === 'none' ? 'none' : 'house') as AdsKind,
+    adsBaseUrl: read('VITE_ADS_BASE_URL', 'https://ads.cantivo.app'),
+    interstitialAdUnitId: read(
+      'VITE_INTERSTITIAL_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  } as const;
+}
 
 /** Resolves a base address that may be "" (the page's own origin). */
 export function baseOrOrigin(base: string): string {

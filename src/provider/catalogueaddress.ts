@@ -2,7 +2,7 @@
 // index.html makes the first tab's address with this same code.
 import { regionOfTag } from '../platform/device/regiontag';
 import { wellFormed } from '../platform/objectdb/wellformed';
-import { baseOrOrigin, settings } from '../settings';
+import { baseOrOrigin, catalogueBaseUrl } from '../settings';
 
 const FALLBACK_REGION = 'us';
 
@@ -35,9 +35,9 @@ export function regionOfLanguage(tag: string | undefined): string {
 }
 
 export function searchAddress(query: string, region: string): string {
-  return `${baseOrOrigin(settings.catalogueBaseUrl)}/search/videos/${pathSegment(query)}/${region}`;
+  return `${baseOrOrigin(catalogueBaseUrl)}/search/videos/${pathSegment(query)}/${region}`;
 }
 
 export function trendingAddress(region: string): string {
-  return `${baseOrOrigin(settings.catalogueBaseUrl)}/search/videos/trending/${region}`;
+  return `${baseOrOrigin(catalogueBaseUrl)}/search/videos/trending/${region}`;
 }
