@@ -583,6 +583,11 @@ async function main(): Promise<void> {
           'minimal page',
         ),
         compared('  and thumbnail', of('thumbnail', 'plain'), 'minimal page'),
+        compared(
+          "  the app's title against that plain screen",
+          starts.map((s) => ({ app: s.app.title, minimal: s.plain.title })),
+          'plain screen',
+        ),
         compared(`largest contentful paint (${lcpElements})`, of('lcp'), 'minimal page'),
         [
           '  runs: title painted, app',
