@@ -16,7 +16,7 @@ import { AfterFirstScreen } from './widget/actions/afterfirstscreen';
 import { lazyComponent } from './widget/actions/lazy';
 import { retryableImport } from './platform/base/loadonce';
 import { INSET } from './platform/ui/insets';
-import { NAV_BAR_HEIGHT } from './widget/mynavbar';
+import { NAV_BAR_FULL_HEIGHT, NAV_BAR_HEIGHT } from './widget/mynavbar';
 
 /** Collapsed height of the player panel while a video is loaded. */
 export const MINI_PLAYER_HEIGHT = 58;
@@ -26,7 +26,7 @@ export const MINI_PLAYER_HEIGHT = 58;
 const SPACER_EXTRA_WITH_VIDEO = 55;
 
 /** The bottom bar's full height: it lies over the foot of the main frame (see `MyHomePage`). */
-const BOTTOM_BAR = `calc(${NAV_BAR_HEIGHT}px + ${INSET.bottom})`;
+const BOTTOM_BAR = `calc(${NAV_BAR_FULL_HEIGHT})`;
 
 /** The player's content, in a chunk of its own: asked for when it is first built. */
 const playerCode = retryableImport(() => import('./ui/player'));

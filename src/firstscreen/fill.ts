@@ -44,11 +44,14 @@ function startApp(): void {
   if (module) void import(/* @vite-ignore */ module.href);
 }
 
+/** Asks for the player's script, unless it is asked for already. */
+const askForPlayer = (): void => void requestIframeApiScript(settings.playerApiUrl);
+
 /** Starts the app, and asks for the player's script, right after the next frame is painted. */
 const startAfterPaint = (): void =>
   void afterNextPaint(() => {
     startApp();
-    requestIframeApiScript(settings.playerApiUrl);
+    askForPlayer();
   });
 
 /**
@@ -105,12 +108,12 @@ if (screen) {
   // A finger down on a row asks for the player's script before the app runs: the tap it may
   // become then plays without waiting for it.
   screen.addEventListener('pointerdown', (event) => {
-    if (tappedEntry(event)) requestIframeApiScript(settings.playerApiUrl);
+    if (tappedEntry(event)) askForPlayer();
   });
   screen.addEventListener('click', (event) => {
     const entry = tappedEntry(event);
     if (!entry) return;
-    requestIframeApiScript(settings.playerApiUrl);
+    askForPlayer();
     window.__firstScreenTap = Number(entry.dataset.index);
     openPanel(screen);
   });

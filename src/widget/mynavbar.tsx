@@ -18,6 +18,9 @@ import { INSET } from '../platform/ui/insets';
 
 export const NAV_BAR_HEIGHT = 65;
 
+/** The bar's full height with the bottom inset it reaches over, as a CSS sum. */
+export const NAV_BAR_FULL_HEIGHT = `${NAV_BAR_HEIGHT}px + ${INSET.bottom}`;
+
 const items = [
   {
     label: 'Home',
@@ -51,7 +54,7 @@ export const MyNavBar = observer(function MyNavBar() {
     () =>
       autorun(() => {
         if (bar.current)
-          bar.current.style.height = `calc((${NAV_BAR_HEIGHT}px + ${INSET.bottom}) * ${1 - panelx.slidePosition})`;
+          bar.current.style.height = `calc((${NAV_BAR_FULL_HEIGHT}) * ${1 - panelx.slidePosition})`;
       }),
     [panelx],
   );
