@@ -174,6 +174,8 @@ describe('by keyboard alone', () => {
     await pressUntil(page, 'Tab', (now) => now.name === video.title, 20);
     await page.keyboard.press('Enter');
     await fullPlayer(page).waitFor();
+    // Tab moves on from the focused part: the player's once it has taken the focus.
+    await expect.poll(() => inPlayer(page)).toBe(true);
     await pressUntil(page, 'Tab', (now) => now.name === 'Sleep Timer');
     await page.keyboard.press('Enter');
 
